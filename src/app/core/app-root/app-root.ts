@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  MenuController,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { HomePage } from '../../home/home.page';
+import { FallbackImgDirective } from '../../ui/fallback-img.directive';
+import { AuthClass } from '../auth-class';
+import { EventBus } from '../event-bus';
+import { AVATAR_MALE, MainFunc } from '../main-func';
+import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../platform';
+import { PAGE_KEYS, SCREENS, pushScreen } from '../screens';
+
+export interface MenuRow {
+  name: string;
+  icon: string;
+  pagename: string;
+}
+
+export const MEMBER_ICONS = [
+  { index: '0', icon: 'assets/icon/menu-messages.png', label: 'Messages' },
+  { index: '1', icon: 'assets/icon/menu-notification.png', label: 'Notifications' },
+  { index: '2', icon: 'assets/icon/menu-conf.png', label: 'My events' },
+  { index: '3', icon: 'assets/icon/menu-submission.png', label: 'Submissions' },
+  { index: '4', icon: 'assets/icon/menu-settings.png', label: 'Profile settings' },
+] as const;
+
+/** The app's root: the side menu, the navigation stack, start-up and the back button. */
+@Component({
+  selector: 'velkor-root',
+  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonList, IonItem, IonLabel, IonNav, FallbackImgDirective],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot implements OnDestroy {
+  protected mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private bus = inject(EventBus);
+  private store = inject(KeyValueStore);
+  private device = inject(DeviceFacts);
+  private bars = inject(SystemBars);
+  private backButton = inject(BackButton);
+  private menu = inject(MenuController);
+  private alerts = inject(AlertController);
+  private popovers = inject(PopoverController);
+  private modals = inject(ModalController);
+
+  readonly nav = viewChild.required(IonNav);
+  readonly rootPage = HomePage;
+  readonly activePage = signal<string | null>('HomePage');
+  readonly information = signal<MenuRow[]>([]);
+  protected readonly memberIcons = MEMBER_ICONS;
+  protected readonly maleAvatar = AVATAR_MALE;
+  inisialization = true;
+  remember_me: unknown;
+  lastBack: number | undefined;
+  private unsubscribe: (() => void)[] = [];
+
+  constructor() {
+    this.unsubscribe.push(
+      this.bus.subscribe('loadStorgeData', () => {
+        if (!this.inisialization) return;
+        this.inisialization = false;
+        void this.getDataFromStorage();
+      }),
+      this.bus.subscribe('resetHomePage', () => this.activePage.set('HomePage')),
+      this.bus.subscribe('openpage', (key) => void this.openKey(key)),
+    );
+    void this.initializeApp();
+    void this.authClass.readAsset<{ items?: unknown }>(`${this.mainFunc.global_api_url}menulist.json`).then((file) => {
+      if (file && Array.isArray(file.items)) this.information.set(file.items as MenuRow[]);
+    });
+    this.activePage.set('HomePage');
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.device.ready();
+    this.backButton.setDefault(() => void this.onBack());
+    await this.bars.hideStatusBar();
+  }
+
+  /** Restores a remembered member once per run, or clears the stored profile. */
+  async getDataFromStorage(): Promise<void> {
+    const v = await this.store.get('remember').catch(() => null);
+    this.remember_me = v;
+    this.mainFunc.global_user_remember_me = v === true;
+    if (v === true) {
+      const refreshed = this.store
+        .get('token')
+        .then((t) => this.authClass.RefreshTokenForEdit(typeof t === 'string' ? t : ''));
+      void this.mainFunc.global_Stroage_handle_get();
+      const stillSignedIn = await refreshed.catch(() => true);
+      if (!stillSignedIn) return;
+      const token = await this.store.get('token').catch(() => '');
+      await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
+    } else {
+      this.mainFunc.global_Registerd = false;
+      this.mainFunc.global_Stroage_handle_signout();
+    }
+  }
+
+  checkActive(row: MenuRow): boolean {
+    return row.pagename === this.activePage();
+  }
+
+  async openPage(row: MenuRow): Promise<void> {
+    await this.menu.close();
+    if (row.pagename === 'SignOut') {
+      this.mainFunc.global_Stroage_handle_signout();
+      this.presentToast('You are signed out');
+      return;
+    }
+    await this.openKey(row.pagename);
+  }
+
+  /** The header picture and the "Login" link. */
+  async changeStatus(): Promise<void> {
+    await this.menu.close();
+    if (this.mainFunc.global_Registerd) await this.openProfilePageSelected('4');
+    else await pushScreen(this.nav(), 'LoginPage');
+  }
+
+  async openProfilePageSelected(index: string): Promise<void> {
+    await this.menu.close();
+    await pushScreen(this.nav(), 'ProfilePage', { select: index });
+  }
+
+  presentToast(text: string): void {
+    this.authClass.presentToast(text, 3000, 'bottom');
+  }
+
+  private async openKey(key: string): Promise<void> {
+    const entry = Object.prototype.hasOwnProperty.call(PAGE_KEYS, key) ? PAGE_KEYS[key] : undefined;
+    this.activePage.set(entry ? key : null);
+    if (!entry) return;
+    const nav = this.nav();
+    if (entry.screen === 'HomePage') {
+      await nav.setRoot(HomePage);
+      return;
+    }
+    const component = await SCREENS[entry.screen]();
+    await nav.push(component, entry.params);
+  }
+
+  /** The app-wide back rule; modals that register their own action take precedence. */
+  private async onBack(): Promise<void> {
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    const overlay = (await this.alerts.getTop()) ?? (await this.popovers.getTop()) ?? (await this.modals.getTop());
+    if (overlay) {
+      await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    const nav = this.nav();
+    if (await nav.canGoBack()) {
+      await nav.pop();
+      this.activePage.set('HomePage');
+      return;
+    }
+    this.presentToast('Click Back Button Again To Exit App');
+    const now = Date.now();
+    if (this.lastBack !== undefined && now - this.lastBack < 1000) this.backButton.exitApp();
+    this.lastBack = now;
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe.forEach((u) => u());
+  }
+}

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform, isPlatform } from '@ionic/angular';
+
+/** Facts about the device the app runs on. */
+export abstract class DeviceFacts {
+  /** Tablet or iPad: screens choose their tablet layout from this once, when built. */
+  abstract isTabletOrIpad(): boolean;
+  /** Running as the installed app on a device, not in a browser. */
+  abstract isNativeApp(): boolean;
+  /** Resolves when the platform is ready. */
+  abstract ready(): Promise<void>;
+}
+
+@Injectable()
+export class IonicDeviceFacts extends DeviceFacts {
+  private platform = inject(Platform);
+
+  isTabletOrIpad(): boolean {
+    if (isPlatform('tablet') || isPlatform('ipad')) return true;
+    // In a browser a wide window is laid out like a tablet.
+    return !this.isNativeApp() && typeof window !== 'undefined' && Math.min(window.innerWidth, window.innerHeight) >= 768;
+  }
+
+  isNativeApp(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+}

@@ -1,0 +1,106 @@
+import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import { BackButton } from './back-button';
+import { DeviceFacts } from './device-facts';
+import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
+import { PushService, PushSettings } from './push-service';
+import { SecureStore } from './secure-store';
+import { SystemBars } from './system-bars';
+
+/** Test doubles of the platform layer; screens cannot tell them from the real ones. */
+
+@Injectable()
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  async get(key: string): Promise<unknown> {
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+@Injectable()
+export class FakeSecureStore extends SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  online = true;
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+}
+
+@Injectable()
+export class FakeDeviceFacts extends DeviceFacts {
+  tablet = false;
+  native = false;
+  isTabletOrIpad(): boolean {
+    return this.tablet;
+  }
+  isNativeApp(): boolean {
+    return this.native;
+  }
+  async ready(): Promise<void> {
+    // ready at once
+  }
+}
+
+@Injectable()
+export class FakeBackButton extends BackButton {
+  exits = 0;
+  press(): void {
+    this.handlePress();
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+}
+
+@Injectable()
+export class FakeSystemBars extends SystemBars {
+  splashHidden = 0;
+  statusBarHidden = 0;
+  async hideSplash(): Promise<void> {
+    this.splashHidden++;
+  }
+  async hideStatusBar(): Promise<void> {
+    this.statusBarHidden++;
+  }
+}
+
+@Injectable()
+export class FakePushService extends PushService {
+  pushId: string | null = null;
+  registrations: PushSettings[] = [];
+  async register(settings: PushSettings): Promise<string | null> {
+    this.registrations.push(settings);
+    return this.pushId;
+  }
+}
+
+export function provideFakePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: KeyValueStore, useClass: FakeKeyValueStore },
+    { provide: SecureStore, useClass: FakeSecureStore },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
+    { provide: DeviceFacts, useClass: FakeDeviceFacts },
+    { provide: BackButton, useClass: FakeBackButton },
+    { provide: SystemBars, useClass: FakeSystemBars },
+    { provide: PushService, useClass: FakePushService },
+  ]);
+}

@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+
+/** Splash screen and status bar of the installed app; nothing to do in a browser. */
+export abstract class SystemBars {
+  abstract hideSplash(): Promise<void>;
+  abstract hideStatusBar(): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorSystemBars extends SystemBars {
+  async hideSplash(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await SplashScreen.hide().catch(() => undefined);
+  }
+
+  async hideStatusBar(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.hide().catch(() => undefined);
+  }
+}

@@ -1,0 +1,51 @@
+import { Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+
+/** Every screen but home is loaded when first opened. */
+export const SCREENS = {
+  LoginPage: () => import('../account/login.page').then((m) => m.LoginPage),
+  RegisterCreatePage: () => import('../account/register-create.page').then((m) => m.RegisterCreatePage),
+  ProfileSettingsPage: () => import('../account/profile-settings.page').then((m) => m.ProfileSettingsPage),
+  EventListPage: () => import('../events/event-list.page').then((m) => m.EventListPage),
+  ConferenceDetailsPage: () => import('../events/conference-details.page').then((m) => m.ConferenceDetailsPage),
+  PaymentPage: () => import('../events/payment.page').then((m) => m.PaymentPage),
+  ProfilePage: () => import('../member/profile.page').then((m) => m.ProfilePage),
+  ProfileEventsAbstractsPage: () =>
+    import('../member/profile-events-abstracts.page').then((m) => m.ProfileEventsAbstractsPage),
+  ContentPage: () => import('../info/content.page').then((m) => m.ContentPage),
+  TermsPage: () => import('../info/terms.page').then((m) => m.TermsPage),
+  ContactUsPage: () => import('../info/contact-us.page').then((m) => m.ContactUsPage),
+  ScientificPage: () => import('../info/scientific.page').then((m) => m.ScientificPage),
+  CommitteePage: () => import('../info/committee.page').then((m) => m.CommitteePage),
+  BrowserPage: () => import('../info/browser.page').then((m) => m.BrowserPage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type ScreenName = keyof typeof SCREENS;
+export type ScreenParams = Record<string, unknown>;
+
+/** Pushes a screen onto a navigation stack (the main one, or a member-area tab's own). */
+export async function pushScreen(nav: IonNav, name: ScreenName, params?: ScreenParams): Promise<void> {
+  const component = await SCREENS[name]();
+  await nav.push(component, params);
+}
+
+/** A page key of the "openpage" message: the screen it opens and the table row it passes. */
+export interface PageKeyEntry {
+  screen: ScreenName | 'HomePage';
+  params?: ScreenParams;
+}
+
+export const PAGE_KEYS: Record<string, PageKeyEntry> = {
+  HomePage: { screen: 'HomePage' },
+  AboutUsPage: { screen: 'ContentPage', params: { kind: 'about' } },
+  PressPage: { screen: 'ContentPage', params: { kind: 'press' } },
+  CommitteePage: { screen: 'CommitteePage' },
+  TransPage: { screen: 'ContentPage', params: { kind: 'translation_service' } },
+  ScientificPage: { screen: 'ScientificPage' },
+  ContactUsPage: { screen: 'ContactUsPage' },
+  ConferencesPage: { screen: 'EventListPage', params: { kind: 'conference' } },
+  WorkshopsPage: { screen: 'EventListPage', params: { kind: 'workshop' } },
+  StudyPage: { screen: 'EventListPage', params: { kind: 'studyabroad' } },
+  FaqPage: { screen: 'ContentPage', params: { kind: 'faq' } },
+  RegisterCreatePage: { screen: 'RegisterCreatePage' },
+};

@@ -1,0 +1,191 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { apiPath, isRecord, isWebAddress } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { EventBus } from '../core/event-bus';
+import { MainFunc } from '../core/main-func';
+import { DeviceFacts, KeyValueStore, PushService, SystemBars } from '../core/platform';
+import { SCREENS, pushScreen } from '../core/screens';
+import { typeForCategory } from '../events/event-types';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { CarouselComponent, Slide } from './carousel.component';
+
+export interface FeaturedConference {
+  event_id: number | string;
+  image: string;
+  title: string;
+}
+export interface NewsItem {
+  title: string;
+  description: string;
+  link: string;
+}
+export interface MenuButton {
+  text: string;
+  img: string;
+  page: string;
+}
+
+const VIDEO_PICTURE_HOST = 'https://img.youtube.com';
+const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** The first screen: carousel, button grid, featured conferences, videos and news. */
+@Component({
+  selector: 'velkor-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    NavButtonsComponent,
+    CarouselComponent,
+    FallbackImgDirective,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit, OnDestroy {
+  protected mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private bus = inject(EventBus);
+  private device = inject(DeviceFacts);
+  private bars = inject(SystemBars);
+  private push = inject(PushService);
+  private store = inject(KeyValueStore);
+  private modals = inject(ModalController);
+  private nav = inject(IonNav);
+
+  readonly isTabletOriPad: boolean;
+  readonly slider_Data_Store2 = signal<Slide[] | undefined>(undefined);
+  readonly menu_buttons = signal<MenuButton[]>([]);
+  readonly conferences_Data_Store = signal<FeaturedConference[]>([]);
+  workshops_Data_Store: unknown[] = [];
+  readonly videos_Data_Store = signal<string[]>([]);
+  readonly rss_Data_Store = signal<NewsItem[] | undefined>(undefined);
+  /** 'loading' until the home answer has come; 'failed' when it could not be had. */
+  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  private destroyed = false;
+
+  constructor() {
+    this.bus.publish('loadStorgeData', '');
+    this.isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.bus.publish('resetHomePage', '');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  private async load(): Promise<void> {
+    const online = await this.authClass.isOnline();
+    if (online) void this.loadHome();
+    else {
+      this.state.set('failed');
+      this.authClass.checkInternetConnection();
+    }
+    void this.device.ready().then(() => {
+      void this.bars.hideSplash();
+      if (this.device.isNativeApp()) void this.registerPush();
+    });
+    if (online) {
+      const file = await this.authClass.readAsset<{ items?: unknown }>('assets/menubuttons.json');
+      if (file && !this.destroyed) this.menu_buttons.set(list<MenuButton>(file.items));
+    } else {
+      this.authClass.checkInternetConnection();
+    }
+  }
+
+  protected async loadHome(): Promise<void> {
+    this.state.set('loading');
+    const res = await this.authClass.send('GET', apiPath`/api/home-page`);
+    if (this.destroyed) return;
+    if (!res.ok || !isRecord(res.body)) {
+      this.state.set('failed');
+      return;
+    }
+    const a = res.body;
+    this.slider_Data_Store2.set(list<Slide>(a['slides']));
+    this.rss_Data_Store.set(list<NewsItem>(a['rss_feeds']));
+    this.videos_Data_Store.set(list<unknown>(a['videos']).filter((v): v is string => typeof v === 'string'));
+    this.conferences_Data_Store.set(list<FeaturedConference>(a['conferences']));
+    this.workshops_Data_Store = list(a['workshops']);
+    this.state.set('ready');
+  }
+
+  private async registerPush(): Promise<void> {
+    await this.bars.hideSplash();
+    const id = await this.push
+      .register({ appId: environment.pushAppId, senderId: environment.pushSenderId })
+      .catch(() => null);
+    if (id) {
+      void this.store.set('push_id', id).catch(() => undefined);
+      void this.authClass.send('PUT', apiPath`/api/user/push_id`, {
+        token: this.mainFunc.global_user_token ?? '',
+        query: { push_id: id },
+        body: {},
+      });
+    }
+    await this.bars.hideSplash();
+  }
+
+  showConferenceDetails(id: unknown, type: string): void {
+    if (id == null || id === '') return;
+    void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(id), type });
+  }
+
+  showConferenceDetailsSlide(eventId: unknown, categoryId: unknown, url: unknown): void {
+    const e = eventId ?? null;
+    const c = categoryId ?? null;
+    if (e !== null && c !== null && Number(c) !== 0) {
+      this.showConferenceDetails(e, typeForCategory(c));
+    } else if (e === null && c === null) {
+      this.button_open_news(url);
+    }
+  }
+
+  button_open_news(url: unknown): void {
+    // Only plain web addresses leave for the embedded browser.
+    if (!isWebAddress(url)) return;
+    void pushScreen(this.nav, 'BrowserPage', { url });
+  }
+
+  button_open_video(id: string): void {
+    void pushScreen(this.nav, 'BrowserPage', { url: `${VIDEO_PLAYER_HOST}/embed/${encodeURIComponent(id)}` });
+  }
+
+  protected videoPicture(id: string): string {
+    return `${VIDEO_PICTURE_HOST}/vi/${encodeURIComponent(id)}/maxresdefault.jpg`;
+  }
+
+  async openPage(page: string): Promise<void> {
+    if (page === 'TermsPage') {
+      const modal = await this.modals.create({ component: await SCREENS.TermsPage() });
+      await modal.present();
+      return;
+    }
+    this.bus.publish('openpage', page);
+  }
+}
