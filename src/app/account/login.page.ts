@@ -1,20 +1,120 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { apiPath, isRecord } from '../core/api';
+import { AuthClass, EMAIL_REGEX } from '../core/auth-class';
+import { EventBus } from '../core/event-bus';
+import { MainFunc } from '../core/main-func';
+import { KeyValueStore } from '../core/platform';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
-/** Placeholder until this screen is built. */
+/** The sign-in form's rules; length and pattern rules leave an empty value to "required". */
+export function loginForm() {
+  return new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(255), Validators.pattern(EMAIL_REGEX)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(8), Validators.maxLength(50)],
+    }),
+    remember_me: new FormControl(false, { nonNullable: true }),
+  });
+}
+
+/** Signs a visitor in and leads to the signup screen. */
 @Component({
   selector: 'velkor-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Login</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Login is coming soon.</p></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonNote,
+    IonCheckbox,
+    IonButton,
+    NavButtonsComponent,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements OnDestroy {
+  private authClass = inject(AuthClass);
+  private mainFunc = inject(MainFunc);
+  private store = inject(KeyValueStore);
+  private bus = inject(EventBus);
+
+  email = '';
+  password = '';
+  remember_me = false;
+  readonly validateForm = loginForm();
+  /** Redrawn whenever a control's changed/valid state moves. */
+  protected readonly tick = signal(0);
+  private sub: Subscription = this.validateForm.valueChanges.subscribe((v) => {
+    this.email = v.email ?? '';
+    this.password = v.password ?? '';
+    this.remember_me = !!v.remember_me;
+    this.tick.update((n) => n + 1);
+  });
+
+  protected showError(name: 'email' | 'password'): boolean {
+    this.tick();
+    const c = this.validateForm.controls[name];
+    return c.dirty && c.invalid;
+  }
+
+  async login(): Promise<void> {
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      return;
+    }
+    if (this.validateForm.invalid) {
+      this.authClass.showLoginForm();
+      return;
+    }
+    const { email, password, remember_me } = this;
+    this.authClass.showLoading('Login ..', true);
+    const res = await this.authClass.send<{ token?: unknown }>('POST', apiPath`/api/auth/signin`, {
+      body: { email, password },
+    });
+    const token = res.ok && isRecord(res.body) && typeof res.body['token'] === 'string' ? res.body['token'] : null;
+    if (!token) {
+      this.authClass.dismissLoading();
+      this.authClass.showLoginError();
+      return;
+    }
+    this.mainFunc.global_user_remember_me = remember_me;
+    void this.store.set('remember', remember_me).catch(() => undefined);
+    void this.authClass.getUserProfileData(token, password);
+    this.authClass.dismissLoading();
+    this.authClass.showLoginSuccess();
+  }
+
+  openPage(): void {
+    this.bus.publish('openpage', 'RegisterCreatePage');
+  }
+
+  ngOnDestroy(): void {
+    this.sub.unsubscribe();
+  }
+}

@@ -1,0 +1,83 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+
+export interface Credentials {
+  email: string;
+  password: string;
+  first_name?: string;
+}
+
+export const DEMO: Credentials = {
+  email: 'demo@velkor.test',
+  password: process.env['VELKOR_DEMO_PASSWORD'] ?? 'velkor-demo-2026',
+  first_name: 'Layla',
+};
+
+/** The screen on top of the main stack (pages below it stay in the DOM, hidden). */
+export function screen(page: Page): Locator {
+  return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('velkor-home')).toBeVisible();
+}
+
+export async function openMenu(page: Page): Promise<Locator> {
+  await screen(page).locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  return menu;
+}
+
+/** Opens a row of the side menu by its label ("Conferences", "Contact Us", …). */
+export async function openMenuPage(page: Page, name: string): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** Opens one of the member icons of the menu ("Messages", "Notifications", "My events", …). */
+export async function openMemberArea(page: Page, name: string): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name }).click();
+}
+
+/** Signs in through the menu's "Login" link and waits for the member's home screen. */
+export async function signIn(page: Page, who: Credentials, opts: { remember?: boolean } = {}): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Login' }).click();
+  const login = page.locator('velkor-login');
+  await expect(login).toBeVisible();
+  await login.getByLabel('Username - Email').fill(who.email);
+  await login.getByLabel('Password').fill(who.password);
+  if (opts.remember) await login.getByRole('checkbox', { name: 'Remember me' }).click();
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('velkor-login')).toHaveCount(0);
+  await expect(page.locator('velkor-home')).toBeVisible();
+}
+
+/**
+ * A member of its own with the demo member's data (messages, notifications, events, submissions),
+ * so tests that change data do not meet each other.
+ */
+export async function freshMember(request: APIRequestContext): Promise<Credentials> {
+  const res = await request.post(`http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 8199) + 1}/member`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Credentials;
+}
+
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('ion-menu:not(.show-menu)').analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Whether the page scrolls sideways (it must not, down to 320 px). */
+export async function hasHorizontalScroll(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const wide = (el: Element) => el.scrollWidth > el.clientWidth + 1;
+    const contents = [...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll'));
+    return wide(document.documentElement) || contents.some((c) => !!c && wide(c));
+  });
+}

@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, openMenu, screen, signIn } from './robot';
+
+test.describe('a visitor opens the app', () => {
+  test('sees home with its sections and the visitor menu', async ({ page }) => {
+    await openApp(page);
+    const home = page.locator('velkor-home');
+    await expect(home.getByRole('heading', { name: 'Featured Conferences' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Videos' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Latest News & Blog' })).toBeVisible();
+    await expect(home.locator('.featured-box').first()).toBeVisible();
+    await expect(home.locator('.news').first()).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Conferences' })).toBeVisible();
+    await expect(home.locator('.grid-button')).toHaveCount(8);
+    await expect(home.getByRole('button', { name: /^Highlight 1 of/ })).toBeVisible();
+    expect(await hasHorizontalScroll(page)).toBe(false);
+    await expectNoAxeViolations(page);
+
+    const menu = await openMenu(page);
+    await expect(menu.getByText('Visitor')).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(menu.locator('ion-item')).toHaveCount(10); // SignOut stays hidden for a visitor
+    await expect(menu.getByText('SignOut')).toHaveCount(0);
+    await expect(menu.locator('ion-item.active')).toHaveText(/Home/);
+    await expectNoAxeViolations(page);
+  });
+
+  test('in the tablet layout the grid shows its eight buttons in one row', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet layout only');
+    await openApp(page);
+    const tops = await page.locator('velkor-home .grid-button').evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
+  });
+
+  test('at 320 px nothing scrolls sideways, also at 200% text', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page);
+    await expect(page.locator('velkor-home .featured-box').first()).toBeVisible();
+    expect(await hasHorizontalScroll(page)).toBe(false);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await hasHorizontalScroll(page)).toBe(false);
+  });
+
+  test('in dark mode the home screen keeps its contrast', async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openApp(page);
+    await expect(page.locator('velkor-home .featured-box').first()).toBeVisible();
+    await expectNoAxeViolations(page);
+    await context.close();
+  });
+});
+
+test.describe('signing in', () => {
+  test('the demo member signs in with "Remember me", stays signed in after reload, then signs out', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, DEMO, { remember: true });
+    await expect(page.getByText('Welcome To VELKOR')).toBeVisible();
+    let menu = await openMenu(page);
+    await expect(menu.getByText(DEMO.first_name!)).toBeVisible();
+    for (const name of ['Messages', 'Notifications', 'My events', 'Submissions', 'Profile settings']) {
+      await expect(menu.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(menu.getByText('SignOut')).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    await page.reload();
+    await expect(page.locator('velkor-home')).toBeVisible();
+    menu = await openMenu(page);
+    await expect(menu.getByText(DEMO.first_name!)).toBeVisible();
+
+    await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+    menu = await openMenu(page);
+    await expect(menu.getByText('Visitor')).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
+    await page.reload();
+    menu = await openMenu(page);
+    await expect(menu.getByText('Visitor')).toBeVisible();
+  });
+
+  test('without "Remember me" the member is a visitor again at the next start', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signIn(page, member);
+    let menu = await openMenu(page);
+    await expect(menu.getByText(member.first_name!)).toBeVisible();
+    await page.reload();
+    menu = await openMenu(page);
+    await expect(menu.getByText('Visitor')).toBeVisible();
+  });
+
+  test('the password is never kept in the clear in the browser', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signIn(page, member, { remember: true });
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('secure')))).toBe(true);
+    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(everything).not.toContain(member.password);
+  });
+
+  test('a wrong password and untouched fields get their notices', async ({ page }) => {
+    await openApp(page);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Login' }).click();
+    const login = page.locator('velkor-login');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alertdialog').getByText('Please Enter Your Correct Email and Password ..')).toBeVisible();
+    await expect(login.getByText('Please enter a valid email address')).toHaveCount(0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+
+    await login.getByLabel('Username - Email').fill('no-at-sign');
+    await login.getByLabel('Password').fill('short');
+    await expect(login.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(login.getByText('Please enter a valid password')).toBeVisible();
+
+    await login.getByLabel('Username - Email').fill(DEMO.email);
+    await login.getByLabel('Password').fill('not-the-password');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alertdialog').getByText('Check Your Email and Password')).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(login.getByLabel('Username - Email')).toHaveValue(DEMO.email);
+    await expect(screen(page).locator('ion-title')).toHaveText('Login');
+  });
+});
+
+test.describe('without a network', () => {
+  test('the connectivity alert shows once, however many requests ask for it', async ({ page, context }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Login' }).click();
+    const login = page.locator('velkor-login');
+    await login.getByLabel('Username - Email').fill(DEMO.email);
+    await login.getByLabel('Password').fill(DEMO.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await login.getByRole('button', { name: 'Login' }).click();
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Please check your internet connection ..' });
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(alert).toHaveCount(1);
+  });
+});

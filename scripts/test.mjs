@@ -1,0 +1,22 @@
+// `npm test`: lint, unit and component tests, service tests, the production build, browser tests.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
+  ['production build', 'npx', ['ng', 'build']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+const only = process.argv.slice(2);
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const { status } = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(status ?? 1);
+  }
+}
+console.log('\nAll tests passed.');
