@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController, PopoverController, ToastController, provideIonicAngular } from '@ionic/angular';
 import {
   FakeBackButton,
   FakeDeviceFacts,
@@ -31,7 +31,93 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideHttpClientTesting(),
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     provideFakePlatform(),
+    FakeOverlays,
+    { provide: AlertController, useFactory: () => TestBed.inject(FakeOverlays).alertController },
+    { provide: LoadingController, useFactory: () => TestBed.inject(FakeOverlays).loadingController },
+    { provide: ToastController, useFactory: () => TestBed.inject(FakeOverlays).toastController },
+    { provide: ModalController, useFactory: () => TestBed.inject(FakeOverlays).modalController },
+    { provide: PopoverController, useFactory: () => TestBed.inject(FakeOverlays).popoverController },
   ];
+}
+
+/** An alert, toast, overlay, modal or popover as a test sees it. */
+export interface FakeOverlay {
+  kind: 'alert' | 'loading' | 'toast' | 'modal' | 'popover';
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+  /** Closes it as the user would: with a button's role/data, running the button's handler first. */
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  /** Taps an alert button by its text. */
+  tap(text: string): Promise<void>;
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+  onWillDismiss(): Promise<{ data?: unknown; role?: string }>;
+}
+
+/**
+ * Ionic's overlays stand-ins: every created overlay is recorded, so tests read texts and buttons
+ * and close them without a real browser.
+ */
+@Injectable()
+export class FakeOverlays {
+  readonly all: FakeOverlay[] = [];
+
+  private make(kind: FakeOverlay['kind']) {
+    return {
+      create: async (options: Record<string, unknown> = {}) => {
+        let resolveDismiss: (v: { data?: unknown; role?: string }) => void = () => undefined;
+        const dismissed = new Promise<{ data?: unknown; role?: string }>((r) => (resolveDismiss = r));
+        const o: FakeOverlay = {
+          kind,
+          options,
+          presented: false,
+          dismissed: false,
+          async present() {
+            o.presented = true;
+          },
+          async dismiss(data?: unknown, role?: string) {
+            if (o.dismissed) return false;
+            o.dismissed = true;
+            resolveDismiss({ data, role });
+            return true;
+          },
+          async tap(text: string) {
+            const buttons = (options['buttons'] as (string | { text: string; role?: string; handler?: () => unknown })[]) ?? [];
+            const b = buttons.find((x) => (typeof x === 'string' ? x : x.text) === text);
+            if (!b) throw new Error(`no button "${text}" in ${JSON.stringify(options)}`);
+            if (typeof b !== 'string') await b.handler?.();
+            await o.dismiss(undefined, typeof b === 'string' ? undefined : b.role);
+          },
+          onDidDismiss: () => dismissed,
+          onWillDismiss: () => dismissed,
+        };
+        this.all.push(o);
+        return o as unknown;
+      },
+      getTop: async () => this.all.filter((o) => o.kind === kind && o.presented && !o.dismissed).at(-1),
+      dismiss: async () => {
+        const top = this.all.filter((o) => o.kind === kind && o.presented && !o.dismissed).at(-1);
+        return top ? top.dismiss() : false;
+      },
+    };
+  }
+
+  readonly alertController = this.make('alert');
+  readonly loadingController = this.make('loading');
+  readonly toastController = this.make('toast');
+  readonly modalController = this.make('modal');
+  readonly popoverController = this.make('popover');
+
+  /** Overlays of a kind that are on screen now. */
+  shown(kind: FakeOverlay['kind']): FakeOverlay[] {
+    return this.all.filter((o) => o.kind === kind && o.presented && !o.dismissed);
+  }
+
+  /** Texts of the alerts on screen ("header: message"). */
+  alertTexts(): string[] {
+    return this.shown('alert').map((o) => `${o.options['header']}: ${o.options['message']}`);
+  }
 }
 
 /** The fakes the providers above installed. */
@@ -44,6 +130,7 @@ export function fakes() {
     back: TestBed.inject(BackButton) as FakeBackButton,
     bars: TestBed.inject(SystemBars) as FakeSystemBars,
     push: TestBed.inject(PushService) as FakePushService,
+    overlays: TestBed.inject(FakeOverlays),
   };
 }
 

@@ -1,0 +1,235 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+import { apiPath } from './api';
+import { AuthClass, EMAIL_REGEX, parseProfile } from './auth-class';
+import { AVATAR_FEMALE, MainFunc } from './main-func';
+
+const profile = {
+  first_name: 'Ada',
+  last_name: 'Lovelace',
+  user_title_id: 2,
+  age: '1990-12-10',
+  email: 'ada@example.test',
+  phone: '0123',
+  country_id: 64,
+  gender: '2',
+  image: null,
+};
+
+describe('AuthClass', () => {
+  let auth: AuthClass;
+  let http: HttpTestingController;
+  let main: MainFunc;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenTest() });
+    auth = TestBed.inject(AuthClass);
+    http = TestBed.inject(HttpTestingController);
+    main = TestBed.inject(MainFunc);
+    auth.url = 'http://svc.test';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The one request now open whose address starts with `prefix`. */
+  async function next(prefix: string) {
+    await settle(20);
+    const [req] = http.match((r) => r.urlWithParams.startsWith('http://svc.test' + prefix));
+    if (!req) throw new Error(`no request for ${prefix}; open: ${http.match(() => true).map((r) => r.request.urlWithParams)}`);
+    return req;
+  }
+
+  describe('transport', () => {
+    it('GET carries no body or headers; the token goes first and every value is percent-encoded', async () => {
+      const done = auth.send('GET', apiPath`/api/event/${'a b/c'}/${7}`, { token: 't+/=', query: { push_id: 'x&y' } });
+      const req = await next('/api/event/');
+      expect(req.request.urlWithParams).toBe('http://svc.test/api/event/a%20b%2Fc/7?token=t%2B%2F%3D&push_id=x%26y');
+      expect(req.request.body).toBeNull();
+      expect(req.request.headers.keys()).toEqual([]);
+      req.flush('{"x":1}');
+      expect(await done).toEqual({ ok: true, status: 200, body: { x: 1 } });
+    });
+
+    it('POST and PUT carry the JSON text of the body (an empty object by default) and the JSON headers', async () => {
+      const done = auth.send('PUT', '/api/user/message/3', { token: '' });
+      const req = await next('/api/user/message/3?token=');
+      expect(req.request.body).toBe('{}');
+      expect(req.request.headers.get('content-Type')).toBe('application/json');
+      expect(req.request.headers.get('X-requested-With')).toBe('XMLHttpRequest');
+      expect(req.request.headers.get('cache-control')).toBe('cache');
+      req.flush('{}');
+      expect((await done).ok).toBe(true);
+    });
+
+    it.each([
+      ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'x' }), { ok: false, status: 500 }],
+      ['no answer', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), { ok: false, status: undefined }],
+      ['a success that is a web page', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>ok</html>'), { ok: false, status: 200, text: '<html>ok</html>' }],
+      ['an empty success body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''), { ok: false, status: 200, text: '' }],
+    ])('%s ends in the failure path with its status', async (_name, answer, expected) => {
+      const done = auth.send('GET', '/api/home-page');
+      answer(await next('/api/home-page'));
+      expect(await done).toEqual(expected);
+    });
+  });
+
+  it('shows one connectivity alert at a time, and again once it has gone, however it went', async () => {
+    const { overlays } = fakes();
+    auth.checkInternetConnection();
+    auth.checkInternetConnection();
+    auth.checkInternetConnection();
+    await settle();
+    expect(overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+    await overlays.shown('alert')[0].dismiss(undefined, 'backdrop');
+    await settle();
+    auth.checkInternetConnection();
+    await settle();
+    expect(overlays.shown('alert')).toHaveLength(1);
+  });
+
+  it.each([
+    [422, ['Signup: You already have an account with exist email address, If you have forget your password you can recover it by click recover password button']],
+    [500, ['Signup: Your account has been created successfully, but there is some error from the server ..']],
+    [401, []],
+    [404, []],
+    [undefined, []],
+  ])('showSignupError(%s)', async (status, texts) => {
+    auth.showSignupError(status);
+    await settle();
+    expect(fakes().overlays.alertTexts()).toEqual(texts);
+  });
+
+  describe('loading overlay', () => {
+    it('stays up 1500 ms after dismissLoading; a new one takes the old one down', async () => {
+      vi.useFakeTimers();
+      const { overlays } = fakes();
+      auth.showLoading('Loading', true);
+      auth.dismissLoading();
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(overlays.shown('loading')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(overlays.shown('loading')).toHaveLength(0);
+
+      auth.showLoading('First', true);
+      await vi.advanceTimersByTimeAsync(0);
+      auth.showLoading('Second', true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual(['Second']);
+    });
+
+    it('an overlay asked to go before it came up never shows', async () => {
+      vi.useFakeTimers();
+      const { overlays } = fakes();
+      auth.showLoading('Quick', false);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(overlays.shown('loading')).toHaveLength(0);
+    });
+  });
+
+  describe('profile fetch after sign-in', () => {
+    it('fills the session and the store, with the placeholder of the gender', async () => {
+      const { store, secure } = fakes();
+      const done = auth.getUserProfileData('tok', 'pw-12345');
+      (await next('/api/user/profile?token=tok')).flush(profile);
+      await done;
+      await settle();
+      expect([main.global_Registerd, main.global_user_firstname, main.global_user_avatar, main.global_user_password]).toEqual([
+        true,
+        'Ada',
+        AVATAR_FEMALE,
+        'pw-12345',
+      ]);
+      expect(store.data.get('avatar')).toBe(AVATAR_FEMALE);
+      expect(store.data.get('token')).toBe('tok');
+      expect(secure.data.get('password')).toBe('pw-12345');
+    });
+
+    it.each([
+      ['HTML instead of a profile', '<html></html>'],
+      ['an empty object', '{}'],
+      ['a list', '[]'],
+      ['a name that is not text', JSON.stringify({ ...profile, first_name: 7 })],
+    ])('refuses %s and stores nothing', async (_n, body) => {
+      const { store } = fakes();
+      const done = auth.getUserProfileData('tok', 'pw');
+      (await next('/api/user/profile')).flush(body);
+      await done;
+      expect(main.global_Registerd).toBe(false);
+      expect(store.data.size).toBe(0);
+    });
+  });
+
+  describe('profile fetch with the 401 rule', () => {
+    it('uses the stored password and keeps the picture in memory', async () => {
+      const { secure } = fakes();
+      secure.data.set('password', 'from-the-store');
+      main.global_user_avatar = 'https://x.test/me.jpg';
+      const done = auth.getUserProfileSettingData('tok');
+      (await next('/api/user/profile?token=tok')).flush({ ...profile, image: null });
+      await done;
+      expect(main.global_user_password).toBe('from-the-store');
+      expect(main.global_user_avatar).toBe('https://x.test/me.jpg');
+    });
+
+    it('renews once on 401 and keeps the new token even when the second fetch fails', async () => {
+      const { store } = fakes();
+      const done = auth.getUserProfileSettingData('old');
+      (await next('/api/user/profile?token=old')).flush('{}', { status: 401, statusText: 'x' });
+      (await next('/api/auth/refresh?token=old')).flush({ token: 'new' });
+      (await next('/api/user/profile?token=new')).flush('{}', { status: 401, statusText: 'x' });
+      await done;
+      http.expectNone(() => true);
+      expect(main.global_user_token).toBe('new');
+      expect(store.data.get('token')).toBe('new');
+    });
+  });
+
+  describe('token refresh at start-up', () => {
+    it.each([
+      ['a new token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: 'fresh' }), true, 'fresh'],
+      ['a refusal (401)', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 401, statusText: 'x' }), false, ''],
+      ['a service error (500)', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'x' }), true, 'old'],
+      ['no answer', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), true, 'old'],
+    ])('after %s the member is signed in: %s', async (_n, answer, signedIn, token) => {
+      main.createProfileAccount('Ada', '', '', '', '', '', '', '2', '', 'old');
+      const done = auth.RefreshTokenForEdit('old');
+      answer(await next('/api/auth/refresh?token=old'));
+      expect(await done).toBe(signedIn);
+      expect(main.global_Registerd).toBe(signedIn);
+      expect(main.global_user_token).toBe(token);
+    });
+
+    it('without a network it sends nothing and shows the alert', async () => {
+      const { network, overlays } = fakes();
+      network.online = false;
+      expect(await auth.RefreshTokenForEdit('old')).toBe(true);
+      await settle();
+      http.expectNone(() => true);
+      expect(overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+    });
+  });
+
+  it('parseProfile reads ids as numbers or text and an empty picture as none', () => {
+    expect(parseProfile({ ...profile, user_title_id: '2', country_id: '64', gender: 1, image: '' })).toMatchObject({
+      user_title_id: '2',
+      country_id: '64',
+      gender: '1',
+      image: null,
+    });
+  });
+
+  it.each([
+    ['a@b.co', true],
+    ['first.last@sub.example.org', true],
+    ['"quoted name"@example.org', true],
+    ['user@[192.168.0.1]', true],
+    ['user@localhost', false],
+    ['user@example.c', false],
+    ['user@exa_mple.com', false],
+    ['a..b@example.com', false],
+    ['no-at-sign', false],
+    ['spa ce@example.com', false],
+  ])('EMAIL_REGEX: %s → %s', (address, ok) => {
+    expect(EMAIL_REGEX.test(address)).toBe(ok);
+  });
+});
