@@ -1,0 +1,19 @@
+// @ts-check
+/** @param {import('better-sqlite3').Database} db */
+export function messagesRepo(db) {
+  const list = db.prepare(`SELECT id AS message_id, title, created_at, read FROM messages
+    WHERE account_id = ? ORDER BY created_at DESC, id DESC`);
+  const open = db.prepare('UPDATE messages SET read = 1 WHERE id = ? AND account_id = ? RETURNING title, body, created_at');
+  const remove = db.prepare('DELETE FROM messages WHERE id = ? AND account_id = ?');
+  const insert = db.prepare('INSERT INTO messages (account_id, title, body, created_at, read) VALUES (?, ?, ?, ?, ?)');
+  return {
+    /** @param {number} accountId @returns {{ message_id: number, title: string, created_at: string, read: number }[]} */
+    list: (accountId) => /** @type {any[]} */ (list.all(accountId)),
+    /** Marks the member's message read and returns it. @param {number} accountId @param {number} id */
+    open: (accountId, id) => /** @type {{ title: string, body: string, created_at: string } | undefined} */ (open.get(id, accountId)),
+    /** @returns {boolean} */
+    remove: (/** @type {number} */ accountId, /** @type {number} */ id) => remove.run(id, accountId).changes === 1,
+    /** @param {number} accountId @param {{ title: string, body: string, created_at: string, read?: number }} m */
+    add: (accountId, m) => Number(insert.run(accountId, m.title, m.body, m.created_at, m.read ?? 0).lastInsertRowid),
+  };
+}

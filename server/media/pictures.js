@@ -1,0 +1,79 @@
+// @ts-check
+/** Pictures drawn in code (SVG), so the demo needs nothing from outside. */
+import { escapeHtml } from '../lib/html.js';
+
+/** @param {string} text */
+function hash(text) {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** Words of a caption broken into lines of at most `width` characters. @param {string} text @param {number} width @param {number} maxLines */
+function wrap(text, width, maxLines) {
+  const lines = [];
+  let line = '';
+  for (const word of text.split(/\s+/)) {
+    if ((line + ' ' + word).trim().length > width && line) {
+      lines.push(line);
+      line = word;
+    } else line = (line + ' ' + word).trim();
+  }
+  if (line) lines.push(line);
+  if (lines.length > maxLines) {
+    lines.length = maxLines;
+    lines[maxLines - 1] = lines[maxLines - 1].replace(/\s*\S*$/, '') + '…';
+  }
+  return lines;
+}
+
+const PALETTES = [
+  ['#1f4e8c', '#3d8bd9', '#f2c14e'], ['#0f6b5c', '#35a38f', '#f6e7b4'], ['#7a2e5c', '#c4548f', '#ffd6a5'],
+  ['#3b3f8f', '#6c72d6', '#a8e6cf'], ['#8c4a1f', '#d98b3d', '#fbe8c8'], ['#234a2b', '#4f9a5e', '#e4f2c7'],
+];
+
+/**
+ * A wide banner with soft shapes and an optional caption.
+ * @param {string} key seed of the colours and shapes @param {string} [caption] @param {string} [label]
+ */
+export function bannerSvg(key, caption = '', label = '') {
+  const h = hash(key);
+  const [dark, mid, light] = PALETTES[h % PALETTES.length];
+  const circles = Array.from({ length: 6 }, (_, i) => {
+    const x = (h >>> (i * 3)) % 1200;
+    const y = (h >>> (i * 2 + 5)) % 500;
+    const r = 60 + ((h >>> (i + 7)) % 180);
+    return `<circle cx="${x}" cy="${y}" r="${r}" fill="${i % 2 ? light : mid}" opacity="${(0.12 + (i % 3) * 0.08).toFixed(2)}"/>`;
+  }).join('');
+  const lines = wrap(caption, 34, 3);
+  const text = lines.map((l, i) =>
+    `<text x="60" y="${250 - (lines.length - 1) * 30 + i * 62}" font-family="Georgia, 'Times New Roman', serif" font-size="52" fill="#ffffff">${escapeHtml(l)}</text>`).join('');
+  const tag = label
+    ? `<rect x="60" y="70" rx="18" width="${40 + label.length * 17}" height="44" fill="${light}"/><text x="80" y="101" font-family="Arial, Helvetica, sans-serif" font-size="26" font-weight="700" fill="${dark}">${escapeHtml(label)}</text>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500" role="img" aria-label="${escapeHtml(caption || label || 'VELKOR')}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
+<rect width="1200" height="500" fill="url(#g)"/>${circles}
+<path d="M0 430 C 300 380, 600 480, 1200 410 L1200 500 L0 500 Z" fill="${light}" opacity="0.35"/>
+${tag}${text}
+<text x="1140" y="470" text-anchor="end" font-family="Arial, Helvetica, sans-serif" font-size="22" letter-spacing="6" fill="#ffffff" opacity="0.8">VELKOR</text>
+</svg>`;
+}
+
+/** A head-and-shoulders portrait in the colours of its key, with initials. @param {string} key @param {string} [name] */
+export function portraitSvg(key, name = '') {
+  const h = hash(key);
+  const [dark, mid, light] = PALETTES[h % PALETTES.length];
+  const skin = ['#f1c7a5', '#d9a07a', '#b57b52', '#8d5a3b', '#f6d7bf'][(h >>> 4) % 5];
+  const hair = ['#2b2118', '#5a3b22', '#a86b34', '#1c1c1c', '#7d7d7d'][(h >>> 8) % 5];
+  const initials = name.replace(/^(Prof|Dr)\.\s*/, '').split(/\s+/).filter(Boolean).map((w) => w[0]).slice(0, 2).join('').toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400" role="img" aria-label="${escapeHtml(name || 'Portrait')}">
+<rect width="400" height="400" fill="${light}"/>
+<circle cx="200" cy="200" r="190" fill="${mid}" opacity="0.25"/>
+<path d="M70 400 C 80 300, 140 270, 200 270 C 260 270, 320 300, 330 400 Z" fill="${dark}"/>
+<rect x="175" y="225" width="50" height="55" rx="20" fill="${skin}"/>
+<ellipse cx="200" cy="170" rx="72" ry="84" fill="${skin}"/>
+<path d="M126 160 C 120 90, 180 70, 205 75 C 255 78, 285 110, 276 165 C 262 130, 230 115, 200 118 C 165 120, 140 135, 126 160 Z" fill="${hair}"/>
+${initials ? `<text x="200" y="372" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="34" font-weight="700" fill="#ffffff">${escapeHtml(initials)}</text>` : ''}
+</svg>`;
+}

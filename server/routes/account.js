@@ -1,0 +1,171 @@
+// @ts-check
+import { emailKey } from '../db/accounts.js';
+import { absolute, originOf } from '../lib/origin.js';
+import { badRequest, HttpError, unauthorized } from '../lib/errors.js';
+import { tooManyRequests } from '../lib/limiter.js';
+import { hashPassword, verifyDecoy, verifyPassword } from '../lib/security.js';
+import { BIRTH_DATE, COUNTRY_ID, EMAIL, GENDER, PERSON_NAME, TITLE_ID, TOKEN_QUERY } from './schemas.js';
+
+const SIGNIN_BODY = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: {
+    email: { type: 'string', minLength: 1, maxLength: 255 },
+    password: { type: 'string', minLength: 1, maxLength: 1024 },
+  },
+};
+
+const REGISTER_BODY = {
+  type: 'object',
+  required: ['first_name', 'last_name', 'email', 'password', 'user_title_id', 'country_id', 'age', 'phone', 'gender'],
+  properties: {
+    first_name: PERSON_NAME,
+    last_name: PERSON_NAME,
+    email: EMAIL,
+    password: { type: 'string', minLength: 8, maxLength: 50 },
+    user_title_id: TITLE_ID,
+    country_id: COUNTRY_ID,
+    age: BIRTH_DATE,
+    phone: { type: 'string', minLength: 1, maxLength: 30, pattern: '^[0-9]+$' },
+    gender: GENDER,
+  },
+};
+
+const UPDATE_BODY = {
+  type: 'object',
+  required: ['first_name', 'last_name', 'email', 'user_title_id', 'country_id', 'age', 'phone', 'gender'],
+  properties: {
+    first_name: PERSON_NAME,
+    last_name: PERSON_NAME,
+    email: { type: 'string', maxLength: 255 },
+    user_title_id: TITLE_ID,
+    country_id: COUNTRY_ID,
+    age: BIRTH_DATE,
+    phone: { type: 'string', minLength: 1, maxLength: 30, pattern: '^[0-9+()-]+$' },
+    gender: GENDER,
+    image: { type: ['string', 'null'], maxLength: 2048 },
+  },
+};
+
+const SIGNIN_REFUSED = 'Check your e-mail address and password.';
+
+/**
+ * The profile record the app reads.
+ * @param {import('../db/accounts.js').Account} a @param {string} origin
+ */
+export function profileOf(a, origin) {
+  return {
+    first_name: a.first_name,
+    last_name: a.last_name,
+    user_title_id: a.user_title_id,
+    age: a.age,
+    email: a.email,
+    phone: a.phone,
+    country_id: a.country_id,
+    gender: a.gender,
+    image: absolute(origin, a.image),
+  };
+}
+
+/**
+ * The picture a profile update may set. The app may echo its own placeholder or a missing value;
+ * neither replaces the stored picture.
+ * @param {unknown} image @param {string | null} stored
+ */
+function pictureAfterUpdate(image, stored) {
+  if (image == null || image === '') return stored;
+  if (typeof image !== 'string') throw badRequest('image must be an http(s) address.');
+  if (/^assets\//.test(image)) return stored;
+  let url;
+  try { url = new URL(image); } catch { throw badRequest('image must be an http(s) address.'); }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badRequest('image must be an http(s) address.');
+  return image;
+}
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function accountRoutes(app) {
+  const { repos, auth, limiters } = /** @type {any} */ (app);
+  const noStore = async (/** @type {any} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
+
+  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY }, onRequest: noStore }, async (request) => {
+    const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
+    const key = `e:${emailKey(email)}`;
+    const address = `a:${request.ip}`;
+    const wait = Math.max(limiters.signinPerEmail.retryAfter(key), limiters.signinPerAddress.retryAfter(address));
+    if (wait) throw tooManyRequests(wait, `Too many failed sign-in attempts. Please try again in ${Math.ceil(wait / 60)} minute(s).`);
+
+    const account = repos.accounts.byEmail(email);
+    const ok = account ? await verifyPassword(password, account.password_hash) : await verifyDecoy(password);
+    if (!ok) {
+      limiters.signinPerEmail.hit(key);
+      limiters.signinPerAddress.hit(address);
+      throw new HttpError(401, SIGNIN_REFUSED);
+    }
+    limiters.signinPerEmail.reset(key);
+    return { token: auth.issue(account.id) };
+  });
+
+  app.post('/api/auth/register', { schema: { body: REGISTER_BODY }, onRequest: noStore }, async (request, reply) => {
+    const address = `a:${request.ip}`;
+    const wait = limiters.register.retryAfter(address);
+    if (wait) throw tooManyRequests(wait, 'Too many sign-ups from this address. Please try again later.');
+    limiters.register.hit(address);
+
+    const b = /** @type {any} */ (request.body);
+    if (repos.accounts.byEmail(b.email)) {
+      throw new HttpError(422, 'An account with this e-mail address already exists.');
+    }
+    const passwordHash = await hashPassword(b.password);
+    let id;
+    try {
+      id = repos.accounts.create({
+        email: b.email,
+        password_hash: passwordHash,
+        first_name: b.first_name,
+        last_name: b.last_name,
+        user_title_id: Number(b.user_title_id),
+        age: b.age,
+        phone: b.phone,
+        country_id: Number(b.country_id),
+        gender: b.gender,
+        image: null,
+      });
+    } catch (err) {
+      if (/** @type {any} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
+      throw err;
+    }
+    const account = repos.accounts.byId(id);
+    reply.code(200);
+    return { token: auth.issue(id), ...profileOf(account, originOf(request)) };
+  });
+
+  app.get('/api/auth/refresh', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
+    const token = auth.renew(/** @type {any} */ (request.query).token);
+    if (!token) throw unauthorized('This session can no longer be renewed. Please sign in again.');
+    return { token };
+  });
+
+  app.get('/api/user/profile', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
+    const account = auth.require(request);
+    return profileOf(account, originOf(request));
+  });
+
+  app.put('/api/user/profile/update', { schema: { querystring: TOKEN_QUERY, body: UPDATE_BODY }, onRequest: noStore }, async (request) => {
+    const account = auth.require(request);
+    const b = /** @type {any} */ (request.body);
+    if (emailKey(b.email) !== account.email_key) {
+      throw badRequest('The e-mail address of an account cannot be changed.');
+    }
+    repos.accounts.updateProfile(account.id, {
+      first_name: b.first_name,
+      last_name: b.last_name,
+      user_title_id: Number(b.user_title_id),
+      age: b.age,
+      phone: b.phone,
+      country_id: Number(b.country_id),
+      gender: b.gender,
+      image: pictureAfterUpdate(b.image, account.image),
+    });
+    return { message: 'Your profile has been updated.', ...profileOf(repos.accounts.byId(account.id), originOf(request)) };
+  });
+}

@@ -1,0 +1,140 @@
+// @ts-check
+import { absolute, originOf } from '../lib/origin.js';
+import { dateRange, todayIso } from '../lib/dates.js';
+import { conflict, notFound } from '../lib/errors.js';
+import { SEGMENTS, YEAR_KEYED } from '../db/events.js';
+import { ID_PARAMS, TOKEN_QUERY } from './schemas.js';
+
+const CACHE_MS = 5000;
+const SEGMENT_PARAMS = { type: 'object', required: ['segment'], properties: { segment: { type: 'string', maxLength: 40 } } };
+const EVENT_PARAMS = {
+  type: 'object',
+  required: ['segment', 'id'],
+  properties: { segment: { type: 'string', maxLength: 40 }, id: ID_PARAMS.properties.id },
+};
+
+export const REGISTERED = 'Registered in event successfully';
+export const ALREADY_REGISTERED = 'Already registered in event';
+export const UNREGISTERED = 'Unregistered from event';
+export const NOT_REGISTERED = 'Not registered in event';
+export const REGISTRATION_CLOSED = 'Registration for this event is closed';
+export const PAID_CANNOT_UNREGISTER = 'A paid registration cannot be cancelled. Please contact the secretariat.';
+
+/** @param {string} segment */
+function categoryOf(segment) {
+  const id = SEGMENTS[/** @type {keyof typeof SEGMENTS} */ (segment)];
+  if (!Object.hasOwn(SEGMENTS, segment) || !id) throw notFound(`Unknown event category: ${segment}`);
+  return id;
+}
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function eventRoutes(app) {
+  const { repos, auth, clock } = /** @type {any} */ (app);
+  /** @type {Map<string, { json: string, until: number }>} */
+  const cache = new Map();
+  const today = () => todayIso(new Date(clock()));
+
+  /** @param {number} categoryId @param {string} origin */
+  function catalogueJson(categoryId, origin) {
+    const now = today();
+    /** @type {Record<string, { upcomming: any[], overview: any[] }>} */
+    const out = {};
+    for (const key of repos.events.groupKeys(categoryId)) out[key] = { upcomming: [], overview: [] };
+    for (const e of repos.events.inCategory(categoryId)) {
+      const group = out[e.group_key];
+      if (!group) continue;
+      const summary = { event_id: e.id, title: e.title, location: e.location, image: absolute(origin, e.image), dates: dateRange(e.start_date, e.end_date) };
+      if (e.end_date >= now) group.upcomming.push(summary);
+      else group.overview.unshift(summary);
+    }
+    return JSON.stringify(out);
+  }
+
+  /** @param {import('fastify').FastifyRequest} request */
+  function eventOf(request) {
+    const { segment, id } = /** @type {{ segment?: string, id: string }} */ (request.params);
+    if (segment !== undefined) categoryOf(segment);
+    const event = repos.events.byId(Number(id));
+    if (!event) throw notFound('There is no such event.');
+    return event;
+  }
+
+  app.get('/api/event/index/:segment', { schema: { params: SEGMENT_PARAMS } }, async (request) => {
+    const categoryId = categoryOf(/** @type {any} */ (request.params).segment);
+    const keys = repos.events.groupKeys(categoryId);
+    return YEAR_KEYED.has(categoryId) ? keys.map(Number) : keys;
+  });
+
+  app.get('/api/event/:segment', { schema: { params: SEGMENT_PARAMS } }, async (request, reply) => {
+    const categoryId = categoryOf(/** @type {any} */ (request.params).segment);
+    const origin = originOf(request);
+    const key = `${categoryId}|${origin}`;
+    const now = clock();
+    let hit = cache.get(key);
+    if (!hit || hit.until <= now) {
+      if (cache.size > 64) cache.clear();
+      hit = { json: catalogueJson(categoryId, origin), until: now + CACHE_MS };
+      cache.set(key, hit);
+    }
+    reply.type('application/json; charset=utf-8');
+    return hit.json;
+  });
+
+  app.get('/api/event/:segment/:id', { schema: { params: EVENT_PARAMS, querystring: TOKEN_QUERY } }, async (request, reply) => {
+    const event = eventOf(request);
+    const member = auth.member(/** @type {any} */ (request.query).token);
+    const registration = member ? repos.registrations.find(member.id, event.id) : undefined;
+    const origin = originOf(request);
+    if (member) reply.header('cache-control', 'no-store');
+    return {
+      sections: repos.sections.forEvent(event.id),
+      details: {
+        event_id: event.id,
+        category_id: event.category_id,
+        title: event.title,
+        image: absolute(origin, event.image),
+        call: event.call,
+        location: event.location,
+        event_dates: dateRange(event.start_date, event.end_date),
+        start_date: event.start_date,
+        end_date: event.end_date,
+        email: event.email,
+        authenticated: !!member,
+        registered: registration ? 1 : 0,
+        payment: registration?.paid_at ? 1 : 0,
+        publication_image: absolute(origin, event.publication_image),
+        conference_id: event.conference_id,
+      },
+      widgets: repos.widgets.forEvent(event.id).map((/** @type {any} */ w) => ({ title: w.title, description: w.description, image: absolute(origin, w.image) })),
+    };
+  });
+
+  /** @param {import('fastify').FastifyRequest} request */
+  function register(request) {
+    const member = auth.require(request);
+    const event = eventOf(request);
+    if (repos.registrations.find(member.id, event.id)) return { message: ALREADY_REGISTERED };
+    if (event.end_date <= today()) throw conflict(REGISTRATION_CLOSED);
+    repos.registrations.register(member.id, event.id);
+    return { message: REGISTERED };
+  }
+
+  /** @param {import('fastify').FastifyRequest} request */
+  function unregister(request) {
+    const member = auth.require(request);
+    const event = eventOf(request);
+    const registration = repos.registrations.find(member.id, event.id);
+    if (!registration) return { message: NOT_REGISTERED };
+    if (registration.paid_at) throw conflict(PAID_CANNOT_UNREGISTER);
+    repos.registrations.unregister(member.id, event.id);
+    return { message: UNREGISTERED };
+  }
+
+  const actionSchema = { params: EVENT_PARAMS, querystring: TOKEN_QUERY };
+  // The member's own event list sends an empty category for events of other kinds ("/api/event//unregister/7").
+  const bareSchema = { params: ID_PARAMS, querystring: TOKEN_QUERY };
+  app.post('/api/event/:segment/register/:id', { schema: actionSchema }, async (request) => register(request));
+  app.post('/api/event/:segment/unregister/:id', { schema: actionSchema }, async (request) => unregister(request));
+  app.post('/api/event/register/:id', { schema: bareSchema }, async (request) => register(request));
+  app.post('/api/event/unregister/:id', { schema: bareSchema }, async (request) => unregister(request));
+}

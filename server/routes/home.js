@@ -1,0 +1,64 @@
+// @ts-check
+import { absolute, originOf } from '../lib/origin.js';
+import { todayIso, dateRange } from '../lib/dates.js';
+import { SEGMENTS } from '../db/events.js';
+
+/** Home answers change only with the data and the date, so each is kept a few seconds per origin. */
+const CACHE_MS = 5000;
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function homeRoutes(app) {
+  const { repos, auth, clock } = /** @type {any} */ (app);
+  /** @type {Map<string, { json: string, until: number }>} */
+  const cache = new Map();
+
+  /** @param {string} origin */
+  function homeJson(origin) {
+    const today = todayIso(new Date(clock()));
+    const summary = (/** @type {any} */ e) => ({
+      event_id: e.id, title: e.title, image: absolute(origin, e.image), location: e.location, dates: dateRange(e.start_date, e.end_date),
+    });
+    return JSON.stringify({
+      slides: repos.home.slides().map((/** @type {any} */ s) => ({
+        image: absolute(origin, s.image), event_id: s.event_id, category_id: s.category_id, url: absolute(origin, s.url),
+      })),
+      conferences: repos.events.current(SEGMENTS.conference, today, 6).map(summary),
+      workshops: repos.events.current(SEGMENTS.bookseries, today, 6).map(summary),
+      videos: repos.home.videos(),
+      rss_feeds: repos.home.news().map((/** @type {any} */ n) => ({
+        title: n.title, description: n.description, link: `${origin}/news/${encodeURIComponent(n.slug)}`,
+        image: absolute(origin, n.image), published_on: n.published_on,
+      })),
+    });
+  }
+
+  app.get('/api/home-page', async (request, reply) => {
+    const origin = originOf(request);
+    const now = clock();
+    let hit = cache.get(origin);
+    if (!hit || hit.until <= now) {
+      if (cache.size > 32) cache.clear();
+      hit = { json: homeJson(origin), until: now + CACHE_MS };
+      cache.set(origin, hit);
+    }
+    reply.type('application/json; charset=utf-8');
+    return hit.json;
+  });
+
+  app.put('/api/user/push_id', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['push_id'],
+        properties: {
+          token: { type: 'string', maxLength: 200 },
+          push_id: { type: 'string', minLength: 1, maxLength: 255, pattern: '^[A-Za-z0-9:._-]+$' },
+        },
+      },
+    },
+  }, async (request) => {
+    const account = auth.require(request);
+    repos.accounts.setPushId(account.id, /** @type {any} */ (request.query).push_id);
+    return { message: 'Push id saved' };
+  });
+}

@@ -1,0 +1,80 @@
+// @ts-check
+import { bannerSvg, portraitSvg } from '../media/pictures.js';
+import { textPdf } from '../media/pdf.js';
+import { stripTags } from '../lib/html.js';
+import { notFound } from '../lib/errors.js';
+
+const SLUG = /^([a-z0-9-]{1,80})\.(svg|pdf)$/;
+const CAPTIONS = {
+  'slide-conference': ['Conferences', 'Share your research with the world'],
+  'slide-study-abroad': ['Study Abroad', 'Learn where it happens'],
+  'slide-book-series': ['Book Series', 'Publish with VELKOR Press'],
+  'slide-news': ['News', 'Scholarships for study-abroad programmes'],
+  'slide-running': ['Now on', 'Join the conference today'],
+};
+
+/** Pictures and documents of the demo, drawn on request and kept once drawn. */
+/** @param {import('fastify').FastifyInstance} app */
+export default async function mediaRoutes(app) {
+  const { repos } = /** @type {any} */ (app);
+  /** @type {Map<string, string | Buffer>} */
+  const drawn = new Map();
+
+  /** @param {string} key @param {() => string | Buffer} draw */
+  const once = (key, draw) => {
+    let out = drawn.get(key);
+    if (out === undefined) {
+      out = draw();
+      if (drawn.size < 5000) drawn.set(key, out);
+    }
+    return out;
+  };
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers({
+      'cache-control': 'public, max-age=86400',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+  });
+
+  /** @param {unknown} file @param {string} ext */
+  const nameOf = (file, ext) => {
+    const m = SLUG.exec(String(file));
+    if (!m || m[2] !== ext) throw notFound('There is no such picture.');
+    return m[1];
+  };
+
+  app.get('/media/event/:file', async (request, reply) => {
+    const id = nameOf(/** @type {any} */ (request.params).file, 'svg');
+    const event = /^[0-9]+$/.test(id) ? repos.events.byId(Number(id)) : undefined;
+    if (!event) throw notFound('There is no such picture.');
+    const label = ({ 1: 'Conference', 2: 'Book Series', 3: 'Study Abroad' })[/** @type {1|2|3} */ (event.category_id)] ?? 'Colloquium';
+    return reply.type('image/svg+xml').send(once(`event:${id}`, () => bannerSvg(`event-${event.title}`, event.title, label)));
+  });
+
+  app.get('/media/banner/:file', async (request, reply) => {
+    const name = nameOf(/** @type {any} */ (request.params).file, 'svg');
+    const [label, caption] = CAPTIONS[/** @type {keyof typeof CAPTIONS} */ (name)]
+      ?? ['', name.replace(/^(page|news)-/, '').replace(/-/g, ' ').replace(/\b[a-z]/g, (c) => c.toUpperCase())];
+    return reply.type('image/svg+xml').send(once(`banner:${name}`, () => bannerSvg(name, caption, label)));
+  });
+
+  app.get('/media/portrait/:file', async (request, reply) => {
+    const slug = nameOf(/** @type {any} */ (request.params).file, 'svg');
+    const member = repos.committee.bySlug(slug);
+    const name = member?.name ?? (slug === 'demo-member' ? 'Layla Moreno' : '');
+    return reply.type('image/svg+xml').send(once(`portrait:${slug}`, () => portraitSvg(slug, name)));
+  });
+
+  app.get('/media/cv/:file', async (request, reply) => {
+    const slug = nameOf(/** @type {any} */ (request.params).file, 'pdf');
+    const member = repos.committee.bySlug(slug);
+    if (!member) throw notFound('There is no such CV.');
+    const pdf = once(`cv:${slug}`, () => textPdf({
+      title: `Curriculum Vitae: ${member.name}`,
+      subtitle: stripTags(member.abbr.replace(/<br\s*\/?>/gi, ' - ')),
+      paragraphs: member.biography.split(/<\/p>|<\/li>/i).map(stripTags).filter(Boolean),
+    }));
+    return reply.type('application/pdf').header('content-disposition', `inline; filename="${slug}-cv.pdf"`).send(pdf);
+  });
+}

@@ -1,0 +1,56 @@
+// @ts-check
+import { absolute, originOf } from '../lib/origin.js';
+import { notFound } from '../lib/errors.js';
+
+export const PAGE_SLUGS = new Set(['about', 'press', 'translation_service', 'faq', 'terms', 'contact', 'sc']);
+export const COMMITTEE_PAGE_SIZE = 6;
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function pageRoutes(app) {
+  const { repos } = /** @type {any} */ (app);
+
+  app.get('/api/page/:slug', {
+    schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 40 } } } },
+  }, async (request) => {
+    const { slug } = /** @type {{ slug: string }} */ (request.params);
+    const page = PAGE_SLUGS.has(slug) ? repos.pages.bySlug(slug) : undefined;
+    if (!page) throw notFound('There is no such page.');
+    return { title: page.title, image: absolute(originOf(request), page.image), content: page.content };
+  });
+
+  app.get('/api/page/get/sc', {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
+      },
+    },
+  }, async (request) => {
+    const page = Number(/** @type {any} */ (request.query).page);
+    const total = repos.committee.count();
+    const pages = Math.max(1, Math.ceil(total / COMMITTEE_PAGE_SIZE));
+    if (page > pages) throw notFound(`There are ${pages} pages of committee members.`);
+    const origin = originOf(request);
+    return {
+      current_page: page,
+      has_more: page < pages,
+      profiles: repos.committee.page(COMMITTEE_PAGE_SIZE, (page - 1) * COMMITTEE_PAGE_SIZE)
+        .map((/** @type {any} */ m) => ({ slug: m.slug, name: m.name, abbr: m.abbr, image: absolute(origin, m.image) })),
+    };
+  });
+
+  app.get('/api/page/get/sc/:slug', {
+    schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 100 } } } },
+  }, async (request) => {
+    const m = repos.committee.bySlug(/** @type {any} */ (request.params).slug);
+    if (!m) throw notFound('There is no such committee member.');
+    const origin = originOf(request);
+    return {
+      image: absolute(origin, m.image),
+      name: m.name,
+      abbr: m.abbr,
+      biography: m.biography,
+      cv: `${origin}/media/cv/${encodeURIComponent(m.slug)}.pdf`,
+    };
+  });
+}

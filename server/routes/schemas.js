@@ -1,0 +1,25 @@
+// @ts-check
+/** Schema pieces shared by the route modules; each module keeps its own route schemas beside it. */
+
+/** Person names follow the app's form rule: 2 to 50 letters A–Z or spaces. */
+export const PERSON_NAME = { type: 'string', minLength: 2, maxLength: 50, pattern: '^[a-zA-Z ]*$' };
+export const EMAIL = { type: 'string', minLength: 3, maxLength: 255, format: 'email-address' };
+export const BIRTH_DATE = { type: 'string', format: 'calendar-date' };
+export const GENDER = { type: 'string', enum: ['1', '2'] };
+/** A title id, as a number or its decimal text. */
+export const TITLE_ID = { anyOf: [{ type: 'integer', minimum: 1, maximum: 6 }, { type: 'string', pattern: '^0*[1-6]$' }] };
+/** A country id, as a number or its decimal text. */
+export const COUNTRY_ID = { anyOf: [{ type: 'integer', minimum: 1, maximum: 246 }, { type: 'string', pattern: '^0*(?:[1-9]|[1-9][0-9]|1[0-9][0-9]|2[0-3][0-9]|24[0-6])$' }] };
+
+/** Member requests carry the access token as the query value `token`. */
+export const TOKEN_QUERY = {
+  type: 'object',
+  properties: { token: { type: 'string', maxLength: 200 } },
+};
+
+/** A numeric record id in the path. */
+export const ID_PARAMS = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+};
