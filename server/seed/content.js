@@ -199,7 +199,8 @@ ${ACTIVE}`,
   },
   sc: {
     title: 'Scientific Committee',
-    content: `<p>The scientific committee reviews every abstract and full paper submitted to VELKOR events and advises on the programme of each conference.</p>
+    content: `<h3>Our reviewers</h3>
+<p>The scientific committee reviews every abstract and full paper submitted to VELKOR events and advises on the programme of each conference.</p>
 <ul><li>Double-blind peer review</li><li>At least two reviewers per submission</li><li>Decisions within four weeks</li></ul>
 ${ACTIVE}`,
   },
