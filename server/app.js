@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createRepositories, openDatabase } from './db/index.js';
 import { seedBulkEvents, seedDemo, syncDemoPasswords } from './seed/index.js';
@@ -111,21 +110,33 @@ export async function buildApp({
 
   if (ownsDb) app.addHook('onClose', async () => { database.close(); });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
-
+  // CORS for the app's origins only. A plain hook rather than a plugin: most requests carry no
+  // Origin header (same-origin GETs), and those should cost nothing.
   const allowed = new Set(/** @type {string[]} */ (/** @type {any} */ (app).appOrigins));
-  await app.register(cors, () => (/** @type {any} */ req, /** @type {Function} */ cb) => {
-    const origin = req.headers.origin;
-    const ok = typeof origin === 'string' && (allowed.has(origin) || origin === originOf(req));
-    cb(null, {
-      origin: ok ? origin : false,
-      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['cache-control', 'content-type', 'x-requested-with'],
-      maxAge: 600,
-    });
+  /** @param {import('fastify').FastifyRequest} request */
+  const allowedOrigin = (request) => {
+    const origin = request.headers.origin;
+    return typeof origin === 'string' && (allowed.has(origin) || origin === originOf(request)) ? origin : undefined;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.headers.origin !== undefined) {
+      reply.header('vary', 'Origin');
+      const origin = allowedOrigin(request);
+      if (origin) reply.header('access-control-allow-origin', origin);
+    }
+    done();
+  });
+  app.options('/*', (request, reply) => {
+    const origin = allowedOrigin(request);
+    if (origin && request.headers['access-control-request-method']) {
+      reply.headers({
+        'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE',
+        'access-control-allow-headers': 'cache-control, content-type, x-requested-with',
+        'access-control-max-age': '600',
+      });
+    }
+    reply.code(204).send();
   });
 
   app.setErrorHandler((err, request, reply) => {
