@@ -1,7 +1,8 @@
 // Load run against the stand-in service: starts it on a free loopback port with a throwaway
 // database, then drives four endpoints with autocannon and prints requests/s and p99 latency.
 //   BENCH_DURATION (seconds, default 5), BENCH_CONNECTIONS (default 50),
-//   VELKOR_BENCH_EVENTS (extra events in this year's conference catalogue, default off).
+//   VELKOR_BENCH_EVENTS (extra events in this year's conference catalogue, default off),
+//   VELKOR_LOG_LEVEL (the service's log level during the run, default silent).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
@@ -11,6 +12,8 @@ import autocannon from 'autocannon';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const duration = Number(process.env.BENCH_DURATION || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 50);
+// The request log is off during the run, so the figures are the service's, not the logger's.
+const logLevel = process.env.VELKOR_LOG_LEVEL || 'silent';
 
 const freePort = () => new Promise((res, rej) => {
   const srv = createServer();
@@ -22,7 +25,7 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const child = spawn(process.execPath, [resolve(ROOT, 'server/main.js')], {
   env: {
-    ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_LOG_LEVEL: process.env.VELKOR_LOG_LEVEL || 'warn',
+    ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_LOG_LEVEL: logLevel,
     VELKOR_WWW: resolve(ROOT, 'www'),
   },
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -72,7 +75,7 @@ try {
       errors: r.errors + r.timeouts,
     });
   }
-  console.log(`\nVELKOR service load run: ${connections} connections, ${duration} s per endpoint, one service process (Node ${process.version})`);
+  console.log(`\nVELKOR service load run: ${connections} connections, ${duration} s per endpoint, one service process, log level ${logLevel} (Node ${process.version})`);
   console.table(rows);
   const home = rows[0];
   const ok = home['requests/s'] >= 15000 && home['p99 ms'] < 10 && rows.every((r) => r['requests/s'] >= 3000 && r['non-2xx'] === 0 && r.errors === 0);

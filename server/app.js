@@ -81,8 +81,14 @@ export async function buildApp({
     repos.meta.set('bench_events', String(benchEvents));
   }
 
+  const logOptions = loggerOptions(logger);
+  // At quiet levels nothing per request is logged, so requests share the one logger instead of
+  // each building a child: that is most of the logging cost under load.
+  const quiet = !logOptions || ['warn', 'error', 'fatal', 'silent'].includes(String(/** @type {any} */ (logOptions).level));
   const app = Fastify({
-    logger: loggerOptions(logger),
+    logger: logOptions,
+    disableRequestLogging: quiet,
+    ...(quiet && logOptions ? { childLoggerFactory: (/** @type {any} */ parent) => parent } : {}),
     bodyLimit: 16 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: {
