@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createRepositories, openDatabase } from './db/index.js';
 import { seedBulkEvents, seedDemo, syncDemoPasswords } from './seed/index.js';
@@ -87,7 +87,7 @@ export async function buildApp({
   const quiet = !logOptions || ['warn', 'error', 'fatal', 'silent'].includes(String(/** @type {any} */ (logOptions).level));
   const app = Fastify({
     logger: logOptions,
-    disableRequestLogging: quiet,
+    logController: new LogController({ disableRequestLogging: quiet }),
     ...(quiet && logOptions ? { childLoggerFactory: (/** @type {any} */ parent) => parent } : {}),
     bodyLimit: 16 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
