@@ -37,6 +37,20 @@ export default async function mediaRoutes(app) {
     });
   });
 
+  /** Banners of articles and pages carry their titles; others a title made of their name. @param {string} name */
+  const captionOf = (name) => {
+    if (name.startsWith('news-')) {
+      const article = repos.home.article(name.slice(5));
+      if (article) return ['News', article.title];
+    }
+    if (name.startsWith('page-')) {
+      const page = repos.pages.bySlug(name.slice(5).replace(/-/g, '_'));
+      if (page) return ['', page.title];
+    }
+    if (name.startsWith('proceedings-')) return ['Publication', `${name.slice(12).toUpperCase()} Conference Proceedings`];
+    return ['', name.replace(/-/g, ' ').replace(/\b[a-z]/g, (c) => c.toUpperCase())];
+  };
+
   /** @param {unknown} file @param {string} ext */
   const nameOf = (file, ext) => {
     const m = SLUG.exec(String(file));
@@ -54,8 +68,7 @@ export default async function mediaRoutes(app) {
 
   app.get('/media/banner/:file', async (request, reply) => {
     const name = nameOf(/** @type {any} */ (request.params).file, 'svg');
-    const [label, caption] = CAPTIONS[/** @type {keyof typeof CAPTIONS} */ (name)]
-      ?? ['', name.replace(/^(page|news)-/, '').replace(/-/g, ' ').replace(/\b[a-z]/g, (c) => c.toUpperCase())];
+    const [label, caption] = CAPTIONS[/** @type {keyof typeof CAPTIONS} */ (name)] ?? captionOf(name);
     return reply.type('image/svg+xml').send(once(`banner:${name}`, () => bannerSvg(name, caption, label)));
   });
 

@@ -261,7 +261,7 @@ export async function seedDemo(repos, { demoPassword, today = todayIso(), now = 
     }
     NEWS.forEach((n, i) => repos.home.addNews({
       slug: n.slug, position: i, title: n.title, description: n.description, body: n.body,
-      image: `/media/banner/news-${i + 1}.svg`, published_on: addDays(today, -n.daysAgo),
+      image: `/media/banner/news-${n.slug}.svg`, published_on: addDays(today, -n.daysAgo),
     }));
 
     // Pages and committee.
