@@ -20,3 +20,12 @@ export function absolute(origin, path) {
   if (/^https?:\/\//i.test(path)) return path;
   return origin + path;
 }
+
+/**
+ * Rich texts link to our own pages as "/news/…"; the app shows them outside our origin (in a
+ * native shell), so such links are made absolute when sent.
+ * @param {string} origin @param {string} html
+ */
+export function absoluteLinks(origin, html) {
+  return html.includes('="/') ? html.replace(/\b(href|src)="\/(?!\/)/g, `$1="${origin}/`) : html;
+}

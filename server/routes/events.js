@@ -1,5 +1,5 @@
 // @ts-check
-import { absolute, originOf } from '../lib/origin.js';
+import { absolute, absoluteLinks, originOf } from '../lib/origin.js';
 import { dateRange, todayIso } from '../lib/dates.js';
 import { conflict, notFound } from '../lib/errors.js';
 import { SEGMENTS, YEAR_KEYED } from '../db/events.js';
@@ -87,7 +87,7 @@ export default async function eventRoutes(app) {
     const origin = originOf(request);
     if (member) reply.header('cache-control', 'no-store');
     return {
-      sections: repos.sections.forEvent(event.id),
+      sections: repos.sections.forEvent(event.id).map((/** @type {any} */ s) => ({ title: s.title, description: absoluteLinks(origin, s.description) })),
       details: {
         event_id: event.id,
         category_id: event.category_id,
@@ -105,7 +105,7 @@ export default async function eventRoutes(app) {
         publication_image: absolute(origin, event.publication_image),
         conference_id: event.conference_id,
       },
-      widgets: repos.widgets.forEvent(event.id).map((/** @type {any} */ w) => ({ title: w.title, description: w.description, image: absolute(origin, w.image) })),
+      widgets: repos.widgets.forEvent(event.id).map((/** @type {any} */ w) => ({ title: w.title, description: absoluteLinks(origin, w.description), image: absolute(origin, w.image) })),
     };
   });
 

@@ -1,5 +1,6 @@
 // @ts-check
 import { badRequest, notFound } from '../lib/errors.js';
+import { absoluteLinks, originOf } from '../lib/origin.js';
 import { ID_PARAMS, TOKEN_QUERY } from './schemas.js';
 
 /** The member area: every answer belongs to the token's own member, and never to anyone else. */
@@ -18,7 +19,7 @@ export default async function memberRoutes(app) {
     const member = auth.require(request);
     const message = repos.messages.open(member.id, idOf(request));
     if (!message) throw notFound('There is no such message.');
-    return { title: message.title, body: message.body, created_at: message.created_at };
+    return { title: message.title, body: absoluteLinks(originOf(request), message.body), created_at: message.created_at };
   });
 
   app.delete('/api/user/message/:id', { schema: withId }, async (request) => {

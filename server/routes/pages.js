@@ -1,5 +1,5 @@
 // @ts-check
-import { absolute, originOf } from '../lib/origin.js';
+import { absolute, absoluteLinks, originOf } from '../lib/origin.js';
 import { notFound } from '../lib/errors.js';
 
 export const PAGE_SLUGS = new Set(['about', 'press', 'translation_service', 'faq', 'terms', 'contact', 'sc']);
@@ -15,7 +15,8 @@ export default async function pageRoutes(app) {
     const { slug } = /** @type {{ slug: string }} */ (request.params);
     const page = PAGE_SLUGS.has(slug) ? repos.pages.bySlug(slug) : undefined;
     if (!page) throw notFound('There is no such page.');
-    return { title: page.title, image: absolute(originOf(request), page.image), content: page.content };
+    const origin = originOf(request);
+    return { title: page.title, image: absolute(origin, page.image), content: absoluteLinks(origin, page.content) };
   });
 
   app.get('/api/page/get/sc', {
@@ -49,7 +50,7 @@ export default async function pageRoutes(app) {
       image: absolute(origin, m.image),
       name: m.name,
       abbr: m.abbr,
-      biography: m.biography,
+      biography: absoluteLinks(origin, m.biography),
       cv: `${origin}/media/cv/${encodeURIComponent(m.slug)}.pdf`,
     };
   });
