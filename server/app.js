@@ -29,7 +29,7 @@ export const DEFAULT_WWW = resolve(HERE, '..', 'www');
 export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 /** The app's own e-mail pattern: the service accepts exactly the addresses the forms accept. */
-const EMAIL_REGEX = /^(([^<>()\[\]\\.,;:\s@"]+(\.[^<>()\[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const EMAIL_REGEX = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** @param {unknown} logger */
 function loggerOptions(logger) {

@@ -20,9 +20,6 @@ export const COLLOQUIUM_CATEGORY = 5;
 const slugify = (text) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase()
   .replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-/** @param {number} cents @param {string} currency */
-const money = (cents, currency) => `${currency === 'EUR' ? '€' : `${currency} `}${(cents / 100).toFixed(0)}`;
-
 /**
  * @param {{ name: string, acronym: string, theme: string, venue: string, city: string }} c
  * @param {string} start @param {string} end @param {string} today @param {ReturnType<typeof createRandom>} rnd

@@ -173,6 +173,9 @@ describe('the web build', () => {
     assert.equal((await a.inject({ method: 'GET', url: '/assets/missing.png' })).statusCode, 404);
     assert.equal((await a.inject({ method: 'GET', url: '/api/missing' })).json().error, 'Not Found');
     assert.equal((await a.inject({ method: 'GET', url: '/../server/app.js' })).statusCode, 404);
+    const deep = await a.inject({ method: 'GET', url: '/conferences/2027', headers: { accept: 'text/html' } });
+    assert.equal(deep.statusCode, 200, 'an address of the app opens the app');
+    assert.match(deep.body, /VELKOR app/);
     await a.close();
     rmSync(dir, { recursive: true, force: true });
   });
