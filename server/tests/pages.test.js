@@ -119,7 +119,7 @@ describe('contact', () => {
     ['an empty message', { message: '' }], ['a message of 5001 characters', { message: 'm'.repeat(5001) }], ['no e-mail', { email: undefined }],
   ]) {
     test(`400 for ${name}`, async () => {
-      const res = await call(app, 'POST', '/api/contact-us', { ...message, ...over });
+      const res = await call(app, 'POST', '/api/contact-us', { ...message, .../** @type {object} */ (over) });
       assert.equal(res.status, 400);
       assert.equal(res.body.error, 'Bad Request');
     });

@@ -31,7 +31,7 @@ describe('bad requests are 4xx JSON, never a 500 or a stack trace', () => {
     ['SQL in an id', 'GET', "/api/event/conference/1%20OR%201=1", {}, undefined],
   ];
   for (const [name, method, url, headers, payload] of cases) {
-    test(name, async () => {
+    test(String(name), async () => {
       const res = await app.inject({ method: /** @type {any} */ (method), url: String(url), headers: /** @type {any} */ (headers), payload: /** @type {any} */ (payload) });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${name}: ${res.statusCode}`);
       const body = res.json();
