@@ -1,20 +1,259 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { apiPath } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
+import { KeyValueStore, SecureStore } from '../core/platform';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import {
+  COUNTRIES_FILE,
+  Country,
+  GENDERS,
+  TITLES,
+  birthDateRule,
+  calendarDate,
+  countryRule,
+  genderRule,
+  nameRules,
+  parseCountries,
+  profilePhoneRules,
+  resolveCountry,
+  resolveTitle,
+  showsError,
+  titleRule,
+} from './account-form';
+import { BirthDateFieldComponent } from './birth-date-field.component';
 
-/** Placeholder until this screen is built. */
+export interface TitleEntry {
+  id: number;
+  title: string;
+  selected: boolean;
+}
+
+type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'country' | 'gender';
+
+const isPlaceholder = (picture: string | undefined): boolean =>
+  !picture || picture === AVATAR_MALE || picture === AVATAR_FEMALE;
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The member's own profile: shown from the session, refreshed in the background, sent back on "Update Profile". */
 @Component({
   selector: 'velkor-profile-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Profile Settings</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Profile Settings is coming soon.</p></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    NavButtonsComponent,
+    BirthDateFieldComponent,
+    FallbackImgDirective,
+  ],
+  templateUrl: './profile-settings.page.html',
+  styleUrls: ['./form-rows.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileSettingsPage {}
+export class ProfileSettingsPage implements OnDestroy {
+  private mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private store = inject(KeyValueStore);
+  private secure = inject(SecureStore);
+
+  protected readonly genders = GENDERS;
+  readonly titleGroup = signal<TitleEntry[]>(TITLES.map((t) => ({ ...t, selected: false })));
+  readonly Countries = signal<Country[]>([]);
+  readonly image = signal<string>(AVATAR_MALE);
+  /** The session's password: kept for the secure store, never shown and never sent. */
+  password: string | undefined;
+  private sending = false;
+  private destroyed = false;
+
+  readonly validateForm = new FormGroup({
+    firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
+    lastname: new FormControl('', { nonNullable: true, validators: nameRules }),
+    email: new FormControl('', { nonNullable: true }),
+    phone: new FormControl('', { nonNullable: true, validators: profilePhoneRules }),
+    title: new FormControl<number | string | null>(null, { validators: [Validators.required, titleRule] }),
+    gender: new FormControl('', { nonNullable: true, validators: [Validators.required, genderRule] }),
+    age: new FormControl('', { nonNullable: true, validators: [Validators.required, birthDateRule] }),
+    country: new FormControl<number | null>(null, {
+      validators: [Validators.required, countryRule(() => this.Countries())],
+    }),
+  });
+
+  get firstname(): string { return this.validateForm.controls.firstname.value; }
+  set firstname(v: string) { this.validateForm.controls.firstname.setValue(v); }
+  get lastname(): string { return this.validateForm.controls.lastname.value; }
+  set lastname(v: string) { this.validateForm.controls.lastname.setValue(v); }
+  get title(): number | string | null { return this.validateForm.controls.title.value; }
+  set title(v: number | string | null) { this.validateForm.controls.title.setValue(v); }
+  get age(): string { return this.validateForm.controls.age.value; }
+  set age(v: string) { this.validateForm.controls.age.setValue(v); }
+  get email(): string { return this.validateForm.controls.email.value; }
+  set email(v: string) { this.validateForm.controls.email.setValue(v); }
+  get phone(): string { return this.validateForm.controls.phone.value; }
+  set phone(v: string) { this.validateForm.controls.phone.setValue(v); }
+  get country(): number | null { return this.validateForm.controls.country.value; }
+  set country(v: number | null) { this.validateForm.controls.country.setValue(v); }
+  get gender(): string { return this.validateForm.controls.gender.value; }
+  set gender(v: string) { this.validateForm.controls.gender.setValue(v); }
+
+  constructor() {
+    this.fillFromSession();
+    void this.store.get('title').then(
+      (t) => !this.destroyed && this.user_title_handle(t),
+      () => undefined,
+    );
+    void this.authClass.readAsset<unknown>(COUNTRIES_FILE).then((file) => {
+      if (this.destroyed) return;
+      this.Countries.set(parseCountries(file));
+      const control = this.validateForm.controls.country;
+      if (control.pristine) control.setValue(resolveCountry(this.mainFunc.global_user_country, this.Countries()));
+      else control.updateValueAndValidity();
+    });
+    void this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  isReadonly(): boolean {
+    return true;
+  }
+
+  protected error(field: Field): boolean {
+    return showsError(this.validateForm.controls[field]);
+  }
+
+  /** Marks the stored title among the choices and chooses it. */
+  user_title_handle(stored: unknown): void {
+    const id = resolveTitle(stored);
+    this.titleGroup.set(TITLES.map((t) => ({ ...t, selected: t.id === id })));
+    const control = this.validateForm.controls.title;
+    if (id !== null && control.pristine) control.setValue(id);
+  }
+
+  async update(): Promise<void> {
+    if (this.sending) return;
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      return;
+    }
+    if (this.validateForm.invalid) {
+      this.authClass.showSignupForm();
+      return;
+    }
+    const { firstname, lastname, email, age, phone, gender, password } = this;
+    const title = Number(this.title);
+    const country = Number(this.country);
+    const token = this.mainFunc.global_user_token ?? '';
+    this.sending = true;
+    this.authClass.showLoading('Updating..', true);
+    const res = await this.authClass.send('PUT', apiPath`/api/user/profile/update`, {
+      token,
+      body: { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender },
+    });
+    this.sending = false;
+    if (!res.ok) {
+      this.authClass.dismissLoading();
+      this.reportFailure(res.status);
+      return;
+    }
+    const m = this.mainFunc;
+    m.createProfileAccount(firstname, lastname, title, age, email, phone, country, gender, password, m.global_user_token);
+    m.global_Registerd = true;
+    // A real picture stays; only a placeholder follows the chosen gender.
+    let avatar = m.global_user_avatar ?? AVATAR_MALE;
+    if (isPlaceholder(avatar)) {
+      avatar = placeholderFor(gender);
+      m.global_user_avatar = avatar;
+      this.image.set(avatar);
+    }
+    const writes: Promise<unknown>[] = [
+      this.store.set('activation', 'ok'),
+      this.store.set('firstname', firstname),
+      this.store.set('lastname', lastname),
+      this.store.set('title', title),
+      this.store.set('age', age),
+      this.store.set('email', email),
+      this.store.set('phone', phone),
+      this.store.set('country', country),
+      this.store.set('gender', gender),
+      this.store.set('avatar', avatar),
+    ];
+    if (password) writes.push(this.secure.set('password', password));
+    void Promise.allSettled(writes);
+    this.validateForm.markAsPristine();
+    this.authClass.dismissLoading();
+    this.authClass.showUpdateSuccess();
+  }
+
+  /** Fills the form from the session; rows the member has already changed keep their edits. */
+  private fillFromSession(): void {
+    const m = this.mainFunc;
+    const c = this.validateForm.controls;
+    const put = <T>(control: FormControl<T>, value: T) => {
+      if (control.pristine) control.setValue(value);
+    };
+    put(c.firstname, text(m.global_user_firstname));
+    put(c.lastname, text(m.global_user_lastname));
+    put(c.title, resolveTitle(m.global_user_title) ?? (text(m.global_user_title) || null));
+    put(c.age, calendarDate(m.global_user_age));
+    put(c.email, text(m.global_user_email));
+    put(c.phone, text(m.global_user_phone));
+    put(c.gender, text(m.global_user_gender));
+    if (this.Countries().length) put(c.country, resolveCountry(m.global_user_country, this.Countries()));
+    this.password = m.global_user_password;
+    this.image.set(m.global_user_avatar || placeholderFor(m.global_user_gender));
+  }
+
+  /** Asks the service for the profile; an untouched form then shows what it says. */
+  private async refresh(): Promise<void> {
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      return;
+    }
+    const token = await this.store.get('token').catch(() => null);
+    await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
+    if (!this.destroyed && !this.sending) this.fillFromSession();
+  }
+
+  private reportFailure(status: number | undefined): void {
+    if (status === 422 || status === 500) {
+      this.authClass.showSignupError(status);
+    } else if (status === undefined) {
+      this.authClass.showFailure('Profile Settings', 'The service could not be reached. Your changes are kept; please try again.');
+    } else if (status === 401) {
+      this.authClass.showFailure('Profile Settings', 'Your session has ended. Please sign in again; your changes are kept on this screen.');
+    } else {
+      this.authClass.showFailure('Profile Settings', 'Your profile could not be updated. Please check your details and try again.');
+    }
+  }
+
+  protected placeholder(): string {
+    return placeholderFor(this.gender);
+  }
+}

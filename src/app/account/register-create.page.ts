@@ -1,20 +1,203 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { apiPath, isRecord } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { AVATAR_MALE, MainFunc } from '../core/main-func';
+import { KeyValueStore } from '../core/platform';
+import { SCREENS } from '../core/screens';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import {
+  COUNTRIES_FILE,
+  Country,
+  DEFAULT_BIRTH_DATE,
+  GENDERS,
+  TITLES,
+  birthDateRule,
+  countryRule,
+  emailRules,
+  genderRule,
+  nameRules,
+  parseCountries,
+  passwordRules,
+  showsError,
+  signupPhoneRules,
+  titleRule,
+} from './account-form';
+import { BirthDateFieldComponent } from './birth-date-field.component';
 
-/** Placeholder until this screen is built. */
+type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'country' | 'gender' | 'password';
+
+/** Creates a member account and signs the new member in at once. */
 @Component({
   selector: 'velkor-register-create',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Signup</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Signup is coming soon.</p></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    NavButtonsComponent,
+    BirthDateFieldComponent,
+  ],
+  templateUrl: './register-create.page.html',
+  styleUrls: ['./form-rows.scss', './register-create.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegisterCreatePage {}
+export class RegisterCreatePage implements OnInit, OnDestroy {
+  private mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private store = inject(KeyValueStore);
+  private modals = inject(ModalController);
+
+  protected readonly titles = TITLES;
+  protected readonly genders = GENDERS;
+  protected readonly avatar = AVATAR_MALE;
+  readonly Countries = signal<Country[]>([]);
+  /** True while the new account is being sent, so a second tap does not send it twice. */
+  private sending = false;
+  private destroyed = false;
+
+  readonly validateForm = new FormGroup({
+    firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
+    lastname: new FormControl('', { nonNullable: true, validators: nameRules }),
+    email: new FormControl('', { nonNullable: true, validators: emailRules }),
+    phone: new FormControl('', { nonNullable: true, validators: signupPhoneRules }),
+    title: new FormControl('', { nonNullable: true, validators: [Validators.required, titleRule] }),
+    gender: new FormControl('', { nonNullable: true, validators: [Validators.required, genderRule] }),
+    age: new FormControl('', { nonNullable: true, validators: [Validators.required, birthDateRule] }),
+    country: new FormControl<number | null>(null, {
+      validators: [Validators.required, countryRule(() => this.Countries())],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: passwordRules }),
+  });
+
+  // Each form value under the name of its control, in step both ways.
+  get firstname(): string { return this.validateForm.controls.firstname.value; }
+  set firstname(v: string) { this.validateForm.controls.firstname.setValue(v); }
+  get lastname(): string { return this.validateForm.controls.lastname.value; }
+  set lastname(v: string) { this.validateForm.controls.lastname.setValue(v); }
+  get title(): string { return this.validateForm.controls.title.value; }
+  set title(v: string) { this.validateForm.controls.title.setValue(v); }
+  get age(): string { return this.validateForm.controls.age.value; }
+  set age(v: string) { this.validateForm.controls.age.setValue(v); }
+  get email(): string { return this.validateForm.controls.email.value; }
+  set email(v: string) { this.validateForm.controls.email.setValue(v); }
+  get phone(): string { return this.validateForm.controls.phone.value; }
+  set phone(v: string) { this.validateForm.controls.phone.setValue(v); }
+  get country(): number | null { return this.validateForm.controls.country.value; }
+  set country(v: number | null) { this.validateForm.controls.country.setValue(v); }
+  get gender(): string { return this.validateForm.controls.gender.value; }
+  set gender(v: string) { this.validateForm.controls.gender.setValue(v); }
+  get password(): string { return this.validateForm.controls.password.value; }
+  set password(v: string) { this.validateForm.controls.password.setValue(v); }
+
+  constructor() {
+    void this.authClass.isOnline().then((online) => {
+      if (!online) this.authClass.checkInternetConnection();
+    });
+    // The country list ships with the app, so it is there even when the network is not.
+    void this.authClass.readAsset<unknown>(COUNTRIES_FILE).then((file) => {
+      if (this.destroyed) return;
+      this.Countries.set(parseCountries(file));
+      this.validateForm.controls.country.updateValueAndValidity();
+    });
+  }
+
+  ngOnInit(): void {
+    this.age = DEFAULT_BIRTH_DATE;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  protected error(field: Field): boolean {
+    return showsError(this.validateForm.controls[field]);
+  }
+
+  async openTerms(): Promise<void> {
+    const modal = await this.modals.create({ component: await SCREENS.TermsPage() });
+    await modal.present();
+  }
+
+  async signup(): Promise<void> {
+    if (this.sending) return;
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      return;
+    }
+    if (this.validateForm.invalid) {
+      this.authClass.showSignupForm();
+      return;
+    }
+    const { firstname, lastname, title, age, email, phone, gender, password } = this;
+    const country = Number(this.country);
+    this.sending = true;
+    this.authClass.showLoading('Signup ..', true);
+    const res = await this.authClass.send<{ token?: unknown; image?: unknown }>('POST', apiPath`/api/auth/register`, {
+      body: {
+        first_name: firstname,
+        last_name: lastname,
+        email,
+        password,
+        user_title_id: title,
+        country_id: country,
+        age,
+        phone,
+        gender,
+      },
+    });
+    this.sending = false;
+    const token = res.ok && isRecord(res.body) && typeof res.body.token === 'string' ? res.body.token : null;
+    if (!res.ok || !token) {
+      this.authClass.dismissLoading();
+      this.reportFailure(res.ok ? undefined : res.status);
+      return;
+    }
+    const body = res.body as { image?: unknown };
+    const image = typeof body.image === 'string' && body.image ? body.image : null;
+    const m = this.mainFunc;
+    m.createAccount(firstname, lastname, title, age, email, phone, country, gender, password, token, image);
+    m.global_Registerd = true;
+    // The password goes to the secure store only; a picture the service gave is kept.
+    void m.writeProfile(
+      { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender, image },
+      { password, token },
+    );
+    m.global_user_remember_me = true;
+    void this.store.set('remember', true).catch(() => undefined);
+    this.authClass.dismissLoading();
+    this.authClass.showSignupSuccess();
+  }
+
+  private reportFailure(status: number | undefined): void {
+    if (status === 422 || status === 500) {
+      this.authClass.showSignupError(status);
+    } else if (status === undefined) {
+      this.authClass.showFailure('Signup', 'The service could not be reached. Your details are kept; please try again.');
+    } else {
+      this.authClass.showFailure('Signup', 'Your account could not be created. Please check your details and try again.');
+    }
+  }
+}

@@ -1,11 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { apiPath, isRecord } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { serviceAddress } from './page-answer';
 
-/** Placeholder until this screen is built. */
+/** A committee member's CV page as the service sends it. */
+export interface MemberCv {
+  image: string;
+  name: string;
+  abbr: string;
+  biography: string;
+  /** Only a web address; anything else offers no link. */
+  cv: string;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function parseMemberCv(body: unknown, base: string): MemberCv | null {
+  if (!isRecord(body) || typeof body['name'] !== 'string') return null;
+  return {
+    image: serviceAddress(body['image'], base),
+    name: body['name'],
+    abbr: text(body['abbr']),
+    biography: text(body['biography']),
+    cv: serviceAddress(body['cv'], base),
+  };
+}
+
+/** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -13,8 +41,87 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
         <ion-title>CV View</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">CV View is coming soon.</p></ion-content>
+    <ion-content>
+      @if (member(); as m) {
+        <article class="card" aria-labelledby="cv-name">
+          <img class="portrait" [src]="m.image" velkorFallback="assets/img/reg_avatar_m.jpg" alt="" width="90" height="90" />
+          <h1 id="cv-name" class="cv-name">{{ m.name }}</h1>
+          <velkor-rich-text class="bio" [html]="m.biography" />
+          @if (m.cv) {
+            <a class="download" [href]="m.cv" target="_blank" rel="noopener noreferrer">Download CV</a>
+          }
+        </article>
+      } @else if (state() === 'failed') {
+        <h1 class="velkor-visually-hidden">CV View</h1>
+        <div class="notice" role="status">
+          <p>{{ slug() ? 'This CV could not be loaded.' : 'No committee member was chosen.' }}</p>
+          @if (slug()) {
+            <button type="button" class="retry" (click)="load()">Try again</button>
+          }
+        </div>
+      } @else {
+        <h1 class="velkor-visually-hidden">CV View</h1>
+        <div class="card" aria-hidden="true">
+          <ion-skeleton-text class="line" [animated]="true" />
+          <ion-skeleton-text class="line" [animated]="true" />
+          <ion-skeleton-text class="line short" [animated]="true" />
+        </div>
+      }
+    </ion-content>
+  `,
+  styleUrls: ['./info-page.scss', './committee.scss'],
+  styles: `
+    .cv-name { margin: 0 0 8px; font-size: 1.3rem; }
+    .bio { display: block; text-align: start; margin: 8px 0 16px; }
+    .download {
+      display: inline-flex; align-items: center; justify-content: center; min-height: 44px; padding: 8px 20px;
+      border-radius: 8px; background: var(--ion-color-primary); color: var(--ion-color-primary-contrast);
+      font-weight: 600; text-decoration: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CommitteePage {}
+export class CommitteePage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+
+  /** The member's slug. */
+  readonly name = input<string>();
+  readonly member = signal<MemberCv | null>(null);
+  readonly view_did_load = computed(() => this.member() !== null);
+  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  protected readonly slug = computed(() => (typeof this.name() === 'string' ? (this.name() as string).trim() : ''));
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.authClass.showLoading('Loading', true);
+    void this.load();
+    this.authClass.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  async load(): Promise<void> {
+    this.state.set('loading');
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      if (!this.destroyed) this.state.set('failed');
+      return;
+    }
+    const slug = this.slug();
+    if (!slug) {
+      this.state.set('failed');
+      return;
+    }
+    const res = await this.authClass.send('GET', apiPath`/api/page/get/sc/${slug}`);
+    if (this.destroyed) return;
+    const cv = res.ok ? parseMemberCv(res.body, this.authClass.url) : null;
+    if (cv) {
+      this.member.set(cv);
+      this.state.set('ready');
+    } else {
+      this.state.set('failed');
+    }
+  }
+}

@@ -1,20 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSkeletonText,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { emailRules, nameRules, showsError } from '../account/account-form';
+import { apiPath } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { PageAnswer, parsePage } from './page-answer';
 
-/** Placeholder until this screen is built. */
+type Field = 'name' | 'email' | 'subject' | 'message';
+
+/** Limits of the service for a message; the inputs stop there instead of failing on send. */
+export const SUBJECT_MAX = 200;
+export const MESSAGE_MAX = 5000;
+
+/** The institution's contact details and a form to write to it. */
 @Component({
   selector: 'velkor-contact-us',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Contact Us</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Contact Us is coming soon.</p></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    IonSkeletonText,
+    NavButtonsComponent,
+    RichTextComponent,
+    FallbackImgDirective,
+  ],
+  templateUrl: './contact-us.page.html',
+  styleUrls: ['../account/form-rows.scss', './contact-us.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactUsPage {}
+export class ContactUsPage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+
+  readonly data_array = signal<PageAnswer>({ title: '', image: '', content: '' });
+  readonly view_did_load = signal(false);
+  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  protected readonly subjectMax = SUBJECT_MAX;
+  protected readonly messageMax = MESSAGE_MAX;
+  private sending = false;
+  private destroyed = false;
+
+  readonly validateForm = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: nameRules }),
+    subject: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(SUBJECT_MAX)] }),
+    email: new FormControl('', { nonNullable: true, validators: emailRules }),
+    message: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MESSAGE_MAX)] }),
+  });
+
+  get name(): string { return this.validateForm.controls.name.value; }
+  set name(v: string) { this.validateForm.controls.name.setValue(v); }
+  get email(): string { return this.validateForm.controls.email.value; }
+  set email(v: string) { this.validateForm.controls.email.setValue(v); }
+  get subject(): string { return this.validateForm.controls.subject.value; }
+  set subject(v: string) { this.validateForm.controls.subject.setValue(v); }
+  get message(): string { return this.validateForm.controls.message.value; }
+  set message(v: string) { this.validateForm.controls.message.setValue(v); }
+
+  ngOnInit(): void {
+    this.authClass.showLoading('Loading', true);
+    void this.load();
+    this.authClass.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  protected error(field: Field): boolean {
+    return showsError(this.validateForm.controls[field]);
+  }
+
+  async load(): Promise<void> {
+    this.state.set('loading');
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      if (!this.destroyed) this.state.set('failed');
+      return;
+    }
+    const res = await this.authClass.send('GET', apiPath`/api/page/contact`);
+    if (this.destroyed) return;
+    const page = res.ok ? parsePage(res.body, this.authClass.url) : null;
+    if (page) {
+      this.data_array.set(page);
+      this.view_did_load.set(true);
+      this.state.set('ready');
+    } else {
+      this.state.set('failed');
+    }
+  }
+
+  async sendEmail(): Promise<void> {
+    if (this.sending) return;
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      return;
+    }
+    if (this.validateForm.invalid) {
+      this.authClass.showEmailForm();
+      return;
+    }
+    const { name, email, subject, message } = this;
+    this.sending = true;
+    this.authClass.showLoading('Sending ..', true);
+    const res = await this.authClass.send('POST', apiPath`/api/contact-us`, { body: { name, email, subject, message } });
+    this.sending = false;
+    this.authClass.dismissLoading();
+    // The form keeps what was typed either way, so the message can be sent again.
+    if (res.ok) this.authClass.showEmailSuccess();
+    else
+      this.authClass.showFailure(
+        'Send Email',
+        res.status === undefined
+          ? 'The service could not be reached. Your message is kept; please try again.'
+          : 'Your message could not be sent. It is kept here; please try again later.',
+      );
+  }
+}

@@ -1,20 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
+import { apiPath } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { PageAnswer, parsePage } from './page-answer';
 
-/** Placeholder until this screen is built. */
+/** The institution's text pages: which page of the service each one shows. */
+export const CONTENT_KINDS = {
+  about: { page: 'about', title: 'About Us' },
+  press: { page: 'press', title: 'VELKOR Press' },
+  translation_service: { page: 'translation_service', title: 'Translation Services' },
+  faq: { page: 'faq', title: 'FAQ' },
+} as const;
+
+export type ContentKind = keyof typeof CONTENT_KINDS;
+
+const EMPTY: PageAnswer = { title: '', image: '', content: '' };
+
+/** About, Press, Translation services and FAQ: one screen, told by `kind` which page to load. */
 @Component({
   selector: 'velkor-content',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Page</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Page is coming soon.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective],
+  templateUrl: './content.page.html',
+  styleUrls: ['./info-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContentPage {}
+export class ContentPage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+
+  readonly kind = input<string>();
+  readonly data_array = signal<PageAnswer>(EMPTY);
+  readonly view_did_load = signal(false);
+  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  private entry = computed(() => {
+    const k = this.kind();
+    return k && Object.hasOwn(CONTENT_KINDS, k) ? CONTENT_KINDS[k as ContentKind] : null;
+  });
+  /** Until the page has come, the title bar names the page the member chose. */
+  protected readonly heading = computed(() => this.data_array().title || this.entry()?.title || '');
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.authClass.showLoading('Loading', true);
+    void this.load();
+    this.authClass.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  async load(): Promise<void> {
+    const entry = this.entry();
+    this.state.set('loading');
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      this.settle(null);
+      return;
+    }
+    if (!entry) {
+      this.settle(null);
+      return;
+    }
+    const res = await this.authClass.send('GET', apiPath`/api/page/${entry.page}`);
+    this.settle(res.ok ? parsePage(res.body, this.authClass.url) : null);
+  }
+
+  private settle(page: PageAnswer | null): void {
+    if (this.destroyed) return;
+    if (page) {
+      this.data_array.set(page);
+      this.view_did_load.set(true);
+      this.state.set('ready');
+    } else {
+      // What was shown before stays; only the notice is added.
+      this.state.set('failed');
+    }
+  }
+}

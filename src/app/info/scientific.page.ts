@@ -1,20 +1,176 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonNav,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menuOutline } from 'ionicons/icons';
+import { apiPath } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { pushScreen } from '../core/screens';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { CommitteeMember, CommitteePaging, parseCommitteePage } from './committee-paging';
+import { PageAnswer, parsePage } from './page-answer';
 
-/** Placeholder until this screen is built. */
+/** Wait before the next page when the member scrolls to the end of the list. */
+export const NEXT_PAGE_WAIT_MS = 1000;
+
+/** The scientific committee: its introduction and its members, a page at a time. */
 @Component({
   selector: 'velkor-scientific',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Scientific Committee</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Scientific Committee is coming soon.</p></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSkeletonText,
+    NavButtonsComponent,
+    RichTextComponent,
+    FallbackImgDirective,
+  ],
+  templateUrl: './scientific.page.html',
+  styleUrls: ['./info-page.scss', './committee.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScientificPage {}
+export class ScientificPage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+  private nav = inject(IonNav);
+  private injector = inject(Injector);
+  private content = viewChild(IonContent);
+
+  readonly intro = signal<PageAnswer>({ title: '', image: '', content: '' });
+  readonly view_did_load = signal(false);
+  readonly introState = signal<'loading' | 'ready' | 'failed'>('loading');
+  readonly paging = new CommitteePaging();
+  readonly commit_list = signal<readonly CommitteeMember[]>([]);
+  readonly has_more = signal(true);
+  /** A page of members could not be had; the member may ask again. */
+  readonly pageFailed = signal(false);
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ menuOutline });
+  }
+
+  ngOnInit(): void {
+    this.authClass.showLoading('Loading', true);
+    void this.start();
+    this.authClass.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+  }
+
+  private async start(): Promise<void> {
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      this.introState.set('failed');
+      this.pageFailed.set(true);
+      return;
+    }
+    void this.loadIntro();
+    void this.loadNextPage();
+  }
+
+  async loadIntro(): Promise<void> {
+    this.introState.set('loading');
+    const res = await this.authClass.send('GET', apiPath`/api/page/sc`);
+    if (this.destroyed) return;
+    const page = res.ok ? parsePage(res.body, this.authClass.url) : null;
+    if (page) {
+      this.intro.set(page);
+      this.view_did_load.set(true);
+      this.introState.set('ready');
+    } else {
+      this.introState.set('failed');
+    }
+  }
+
+  /** Asks for the next page of members, unless one is on its way or the list is complete. */
+  async loadNextPage(): Promise<void> {
+    if (!this.paging.has_more || this.paging.loading) return;
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      this.pageFailed.set(true);
+      return;
+    }
+    const n = this.paging.begin();
+    if (n === null || this.destroyed) return;
+    this.pageFailed.set(false);
+    const res = await this.authClass.send('GET', apiPath`/api/page/get/sc`, { query: { page: n } });
+    if (this.destroyed) return;
+    const answer = res.ok ? parseCommitteePage(res.body, this.authClass.url) : null;
+    if (answer) this.paging.accept(answer);
+    else {
+      // The service answers a page past the end with "not found": the list is complete.
+      this.paging.fail(!res.ok && res.status === 404);
+      this.pageFailed.set(this.paging.has_more);
+    }
+    this.commit_list.set(this.paging.commit_list);
+    this.has_more.set(this.paging.has_more);
+    if (answer) this.fillScreen();
+  }
+
+  /** The end of the list came into view. */
+  doInfinite(event: Event): void {
+    const control = event.target as HTMLIonInfiniteScrollElement | null;
+    if (!this.paging.has_more) {
+      void control?.complete();
+      return;
+    }
+    this.later(async () => {
+      await this.loadNextPage();
+      void control?.complete();
+    });
+  }
+
+  openCV(member: CommitteeMember): void {
+    void pushScreen(this.nav, 'CommitteePage', { name: member.slug });
+  }
+
+  /** On a tall screen a page may not fill it, and a list that cannot scroll never reaches its end. */
+  private fillScreen(): void {
+    afterNextRender(
+      () => {
+        void this.content()
+          ?.getScrollElement()
+          .then((el) => {
+            if (this.destroyed || !this.paging.has_more) return;
+            if (el.scrollHeight <= el.clientHeight + 40) this.later(() => this.loadNextPage());
+          })
+          .catch(() => undefined);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private later(fn: () => Promise<void> | void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.destroyed) void fn();
+    }, NEXT_PAGE_WAIT_MS);
+    this.timers.add(t);
+  }
+
+  protected retryPage(): void {
+    void this.loadNextPage();
+  }
+}

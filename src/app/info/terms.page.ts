@@ -1,20 +1,104 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonSkeletonText, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { apiPath } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { BackButton, DeviceFacts } from '../core/platform';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { parsePage } from './page-answer';
 
-/** Placeholder until this screen is built. */
+/** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
         <ion-title>Terms &amp; Conditions</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Terms &amp; Conditions is coming soon.</p></ion-content>
+    <ion-content>
+      <div class="page">
+        <img class="logo" src="assets/img/velkor.png" alt="VELKOR" />
+        @if (state() === 'failed') {
+          <div class="notice" role="status">
+            <p>The terms could not be loaded.</p>
+            <button type="button" class="retry" (click)="load()">Try again</button>
+          </div>
+        } @else if (state() === 'loading') {
+          <div aria-hidden="true">
+            <ion-skeleton-text class="line" [animated]="true" />
+            <ion-skeleton-text class="line" [animated]="true" />
+            <ion-skeleton-text class="line short" [animated]="true" />
+          </div>
+        }
+        <velkor-rich-text class="text" [html]="terms()" />
+      </div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="block" (click)="dismisme()">Ok</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styleUrls: ['./info-page.scss'],
+  styles: `
+    .logo { display: block; width: 70%; max-width: 420px; margin: 16px auto; }
+    ion-footer ion-toolbar { padding: 0 8px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsPage {}
+export class TermsPage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+  private modals = inject(ModalController);
+  private backButton = inject(BackButton);
+  private device = inject(DeviceFacts);
+
+  readonly terms = signal('');
+  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  private removeBack: (() => void) | null = null;
+  private closed = false;
+
+  ngOnInit(): void {
+    this.authClass.showLoading('Loading', true);
+    void this.load();
+    void this.device.ready().then(() => {
+      // The back key closes the terms while they are open, ahead of the app's own rule.
+      if (!this.closed) this.removeBack = this.backButton.register(() => void this.dismisme());
+    });
+    this.authClass.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.releaseBack();
+  }
+
+  async load(): Promise<void> {
+    this.state.set('loading');
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      this.state.set('failed');
+      return;
+    }
+    const res = await this.authClass.send('GET', apiPath`/api/page/terms`);
+    if (this.closed) return;
+    const page = res.ok ? parsePage(res.body, this.authClass.url) : null;
+    if (page) {
+      this.terms.set(page.content);
+      this.state.set('ready');
+    } else {
+      this.state.set('failed');
+    }
+  }
+
+  async dismisme(): Promise<void> {
+    this.closed = true;
+    this.releaseBack();
+    await this.modals.dismiss().catch(() => undefined);
+  }
+
+  private releaseBack(): void {
+    this.removeBack?.();
+    this.removeBack = null;
+  }
+}

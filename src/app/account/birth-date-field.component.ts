@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
+import { EARLIEST_BIRTH_DATE, LATEST_BIRTH_DATE, calendarDate } from './account-form';
+
+let nextId = 0;
+
+/**
+ * The birth date row: shows the date as YYYY-MM-DD and opens a calendar to change it. The value
+ * is the calendar day as text, never a time, so no time zone can move it.
+ */
+@Component({
+  selector: 'velkor-birth-date-field',
+  imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => BirthDateFieldComponent), multi: true }],
+  template: `
+    <div class="row">
+      <span class="label" [id]="labelId">{{ label() }}</span>
+      <button type="button" class="value" [attr.aria-labelledby]="labelId + ' ' + valueId" [attr.aria-invalid]="invalid()"
+        [disabled]="disabled()" (click)="open.set(true)" (blur)="touched()">
+        <span [id]="valueId">{{ value() || 'Choose a date' }}</span>
+        <span class="change" aria-hidden="true">Change</span>
+      </button>
+    </div>
+    <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" class="birth-date-modal">
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-title>{{ label() }}</ion-title>
+            <ion-buttons slot="end"><ion-button (click)="open.set(false)">Cancel</ion-button></ion-buttons>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="ion-padding">
+          <ion-datetime presentation="date" [min]="earliest" [max]="latest" [value]="value() || latest"
+            [showDefaultButtons]="true" doneText="Done" cancelText="Cancel" locale="en-GB"
+            (ionChange)="picked($event.detail.value)" (ionCancel)="open.set(false)" />
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host { display: block; }
+    .row { display: flex; align-items: center; justify-content: space-between; gap: 8px; flex-wrap: wrap;
+      padding: 8px 16px; min-height: 48px; border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, #c8c7cc)); }
+    .label { color: var(--ion-text-color); }
+    .value { display: inline-flex; gap: 12px; align-items: center; min-height: 36px; padding: 6px 12px; border-radius: 6px;
+      border: 1px solid var(--ion-color-primary); background: none; color: var(--ion-text-color); font: inherit; cursor: pointer; }
+    .change { color: var(--ion-color-primary); font-weight: 600; }
+    ion-datetime { margin: 0 auto; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BirthDateFieldComponent implements ControlValueAccessor {
+  readonly label = input('Age');
+  readonly invalid = input(false);
+  protected readonly value = signal('');
+  protected readonly open = signal(false);
+  protected readonly disabled = signal(false);
+  protected readonly earliest = EARLIEST_BIRTH_DATE;
+  protected readonly latest = LATEST_BIRTH_DATE;
+  protected readonly labelId = `birth-date-label-${++nextId}`;
+  protected readonly valueId = `birth-date-value-${nextId}`;
+  private onChange: (v: string) => void = () => undefined;
+  protected touched: () => void = () => undefined;
+
+  writeValue(v: unknown): void {
+    this.value.set(calendarDate(v));
+  }
+  registerOnChange(fn: (v: string) => void): void {
+    this.onChange = fn;
+  }
+  registerOnTouched(fn: () => void): void {
+    this.touched = fn;
+  }
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected picked(v: string | string[] | null | undefined): void {
+    const day = calendarDate(Array.isArray(v) ? v[0] : v);
+    this.open.set(false);
+    if (!day || day === this.value()) return;
+    this.value.set(day);
+    this.onChange(day);
+    this.touched();
+  }
+}
