@@ -32,11 +32,20 @@ const PALETTES = [
   ['#3b3f8f', '#6c72d6', '#a8e6cf'], ['#8c4a1f', '#d98b3d', '#fbe8c8'], ['#234a2b', '#4f9a5e', '#e4f2c7'],
 ];
 
+/** Line drawings that tell the kinds of event apart at a glance, drawn at the banner's right. */
+const MOTIFS = {
+  conference: '<rect x="860" y="250" width="150" height="120" rx="10"/><rect x="905" y="200" width="60" height="50" rx="8"/><line x1="935" y1="200" x2="935" y2="150"/><circle cx="935" cy="135" r="16"/><line x1="820" y1="370" x2="1050" y2="370"/>',
+  book: '<path d="M780 160 C 850 140, 910 150, 950 185 C 990 150, 1050 140, 1120 160 L 1120 360 C 1050 340, 990 350, 950 385 C 910 350, 850 340, 780 360 Z"/><line x1="950" y1="185" x2="950" y2="385"/>',
+  globe: '<circle cx="950" cy="255" r="125"/><ellipse cx="950" cy="255" rx="55" ry="125"/><line x1="825" y1="255" x2="1075" y2="255"/><path d="M845 190 Q 950 225 1055 190 M845 320 Q 950 285 1055 320"/>',
+  talk: '<path d="M800 170 h180 a20 20 0 0 1 20 20 v90 a20 20 0 0 1 -20 20 h-110 l-40 40 v-40 h-30 a20 20 0 0 1 -20 -20 v-90 a20 20 0 0 1 20 -20 Z"/><path d="M1040 230 h60 a20 20 0 0 1 20 20 v80 a20 20 0 0 1 -20 20 h-10 v35 l-35 -35 h-75 a20 20 0 0 1 -20 -20 v-20"/>',
+};
+
 /**
- * A wide banner with soft shapes and an optional caption.
+ * A wide banner with soft shapes, an optional caption, tag and line drawing.
  * @param {string} key seed of the colours and shapes @param {string} [caption] @param {string} [label]
+ * @param {keyof typeof MOTIFS} [motif]
  */
-export function bannerSvg(key, caption = '', label = '') {
+export function bannerSvg(key, caption = '', label = '', motif) {
   const h = hash(key);
   const [dark, mid, light] = PALETTES[h % PALETTES.length];
   const circles = Array.from({ length: 6 }, (_, i) => {
@@ -55,6 +64,7 @@ export function bannerSvg(key, caption = '', label = '') {
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
 <rect width="1200" height="500" fill="url(#g)"/>${circles}
 <path d="M0 430 C 300 380, 600 480, 1200 410 L1200 500 L0 500 Z" fill="${light}" opacity="0.35"/>
+${motif ? `<g fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" opacity="0.55">${MOTIFS[motif]}</g>` : ''}
 ${tag}${text}
 <text x="1140" y="470" text-anchor="end" font-family="Arial, Helvetica, sans-serif" font-size="22" letter-spacing="6" fill="#ffffff" opacity="0.8">VELKOR</text>
 </svg>`;

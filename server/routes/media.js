@@ -62,8 +62,9 @@ export default async function mediaRoutes(app) {
     const id = nameOf(/** @type {any} */ (request.params).file, 'svg');
     const event = /^[0-9]+$/.test(id) ? repos.events.byId(Number(id)) : undefined;
     if (!event) throw notFound('There is no such picture.');
-    const label = ({ 1: 'Conference', 2: 'Book Series', 3: 'Study Abroad' })[/** @type {1|2|3} */ (event.category_id)] ?? 'Colloquium';
-    return reply.type('image/svg+xml').send(once(`event:${id}`, () => bannerSvg(`event-${event.title}`, event.title, label)));
+    // The app writes the title over the picture, so the picture itself carries only the kind.
+    const [label, motif] = /** @type {[string, any]} */ (({ 1: ['Conference', 'conference'], 2: ['Book Series', 'book'], 3: ['Study Abroad', 'globe'] })[/** @type {1|2|3} */ (event.category_id)] ?? ['Colloquium', 'talk']);
+    return reply.type('image/svg+xml').send(once(`event:${id}`, () => bannerSvg(`event-${event.title}`, '', label, motif)));
   });
 
   app.get('/media/banner/:file', async (request, reply) => {
