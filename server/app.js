@@ -10,7 +10,7 @@ import { createAuth } from './lib/auth.js';
 import { createLimiter, DEFAULT_RATE_LIMITS } from './lib/limiter.js';
 import { errorBody, HttpError, statusName } from './lib/errors.js';
 import { escapeHtml, htmlPage } from './lib/html.js';
-import { isCalendarDate } from './lib/dates.js';
+import { isCalendarDate, todayIso } from './lib/dates.js';
 import { serializers } from './lib/redact.js';
 import { originOf } from './lib/origin.js';
 import accountRoutes from './routes/account.js';
@@ -95,7 +95,8 @@ export async function buildApp({
       customOptions: {
         formats: {
           'email-address': (/** @type {string} */ s) => s.length <= 255 && EMAIL_REGEX.test(s),
-          'calendar-date': (/** @type {string} */ s) => isCalendarDate(s) && s >= '1900-01-01',
+          // Birth dates: a real calendar day, not before 1900 and not in the future.
+          'calendar-date': (/** @type {string} */ s) => isCalendarDate(s) && s >= '1900-01-01' && s <= todayIso(),
         },
       },
     },

@@ -100,6 +100,8 @@ describe('register', () => {
     ['gender 3', { gender: '3' }],
     ['30 February', { age: '1990-02-30' }],
     ['date in another form', { age: '23/07/1989' }],
+    ['birth date in the future', { age: '2999-01-01' }],
+    ['birth date before 1900', { age: '1899-12-31' }],
     ['missing phone', { phone: undefined }],
   ];
   for (const [name, over] of bad) {
