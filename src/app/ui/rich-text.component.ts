@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 
@@ -29,6 +29,8 @@ export function cleanHtml(html: unknown): string {
   selector: 'velkor-rich-text',
   template: `<div class="rich" [innerHTML]="safe()"></div>`,
   styleUrl: './rich-text.component.scss',
+  // The service's markup is not part of this template, so its styles must not be scoped to it.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichTextComponent {
