@@ -64,7 +64,7 @@ try {
   const rows = [];
   for (const [name, path] of targets) {
     // A short warm-up so the first figures are not the JIT's.
-    await autocannon({ url: base + path, connections: 10, duration: 1 });
+    await autocannon({ url: base + path, connections, duration: 2 });
     const r = await autocannon({ url: base + path, connections, duration });
     rows.push({
       endpoint: name,
