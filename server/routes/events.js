@@ -30,7 +30,7 @@ function categoryOf(segment) {
 /** @param {import('fastify').FastifyInstance} app */
 export default async function eventRoutes(app) {
   const { repos, auth, clock } = /** @type {any} */ (app);
-  /** @type {Map<string, { json: string, until: number }>} */
+  /** @type {Map<string, { json: Buffer, until: number }>} */
   const cache = new Map();
   const today = () => todayIso(new Date(clock()));
 
@@ -73,7 +73,7 @@ export default async function eventRoutes(app) {
     let hit = cache.get(key);
     if (!hit || hit.until <= now) {
       if (cache.size > 64) cache.clear();
-      hit = { json: catalogueJson(categoryId, origin), until: now + CACHE_MS };
+      hit = { json: Buffer.from(catalogueJson(categoryId, origin)), until: now + CACHE_MS };
       cache.set(key, hit);
     }
     reply.type('application/json; charset=utf-8');

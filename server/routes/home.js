@@ -9,7 +9,7 @@ const CACHE_MS = 5000;
 /** @param {import('fastify').FastifyInstance} app */
 export default async function homeRoutes(app) {
   const { repos, auth, clock } = /** @type {any} */ (app);
-  /** @type {Map<string, { json: string, until: number }>} */
+  /** @type {Map<string, { json: Buffer, until: number }>} */
   const cache = new Map();
 
   /** @param {string} origin */
@@ -38,7 +38,7 @@ export default async function homeRoutes(app) {
     let hit = cache.get(origin);
     if (!hit || hit.until <= now) {
       if (cache.size > 32) cache.clear();
-      hit = { json: homeJson(origin), until: now + CACHE_MS };
+      hit = { json: Buffer.from(homeJson(origin)), until: now + CACHE_MS };
       cache.set(origin, hit);
     }
     reply.type('application/json; charset=utf-8');
