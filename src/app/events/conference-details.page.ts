@@ -1,20 +1,432 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline, ellipsisVertical, locationOutline, mapOutline, menu, openOutline } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { ApiResult, LatestOnly, apiPath, isRecord, queryString } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { KeyValueStore } from '../core/platform';
+import { pushScreen } from '../core/screens';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { EventControl, eventControls, isEventOpen, isMarkupSuccess } from './event-rules';
+import { EventSectionsPopover } from './event-sections.popover';
+import { segmentForType, titleForType } from './event-types';
 
-/** Placeholder until this screen is built. */
+export interface EventSection {
+  title: string;
+  description: string;
+}
+export interface EventWidget {
+  title: string;
+  description: string;
+}
+export interface EventDetails {
+  title: string;
+  image: string;
+  call: string;
+  location: string;
+  event_dates: string;
+  end_date: unknown;
+  start_date: unknown;
+  email: string;
+  authenticated: boolean;
+  registered: boolean;
+  payment: boolean;
+  publication_image: string | null;
+  conference_id: string | number | null;
+}
+export interface EventAnswer {
+  sections: EventSection[];
+  details: EventDetails;
+  widgets: EventWidget[];
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const flag = (v: unknown): boolean => v === 1 || v === true;
+const blocks = (v: unknown): EventSection[] =>
+  Array.isArray(v)
+    ? v.filter(isRecord).map((s) => ({ title: text(s['title']), description: text(s['description']) }))
+    : [];
+
+/** Reads an event details answer; null when it is not one. */
+export function parseEventAnswer(body: unknown): EventAnswer | null {
+  if (!isRecord(body) || !isRecord(body['details'])) return null;
+  const d = body['details'];
+  const conference = d['conference_id'];
+  return {
+    sections: blocks(body['sections']),
+    widgets: blocks(body['widgets']),
+    details: {
+      title: text(d['title']),
+      image: text(d['image']),
+      call: text(d['call']),
+      location: text(d['location']),
+      event_dates: text(d['event_dates']),
+      end_date: d['end_date'],
+      start_date: d['start_date'],
+      email: text(d['email']),
+      authenticated: d['authenticated'] === true,
+      registered: flag(d['registered']),
+      payment: flag(d['payment']),
+      publication_image: typeof d['publication_image'] === 'string' && d['publication_image'] ? d['publication_image'] : null,
+      conference_id: typeof conference === 'number' || (typeof conference === 'string' && conference) ? conference : null,
+    },
+  };
+}
+
+const MAP_EMBED = 'https://www.google.com/maps/embed/v1/place';
+const MAP_SEARCH = 'https://www.google.com/maps/search/';
+
+const CONTROL_LABELS: Record<EventControl, string> = {
+  login: 'Login To Register',
+  register: 'Register',
+  payFees: 'Fees Payment',
+  paid: 'Paid Successfully',
+  unregister: 'Unregister',
+  publishInSeries: 'Publish In This Series',
+};
+
+/** One event of any kind: its sections, place and widgets, and what the member can do with it. */
 @Component({
   selector: 'velkor-conference-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Event</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Event is coming soon.</p></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonSkeletonText,
+    NavButtonsComponent,
+    FallbackImgDirective,
+    RichTextComponent,
+  ],
+  templateUrl: './conference-details.page.html',
+  styleUrl: './conference-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConferenceDetailsPage {}
+export class ConferenceDetailsPage implements OnInit, OnDestroy {
+  private mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private store = inject(KeyValueStore);
+  private nav = inject(IonNav);
+  private popovers = inject(PopoverController);
+  private alerts = inject(AlertController);
+  private sanitizer = inject(DomSanitizer);
+
+  readonly id = input<string | number>();
+  readonly type = input<string>('');
+
+  readonly event_type = computed(() => segmentForType(this.type() ?? ''));
+  readonly event_typeUppercase = computed(() => titleForType(this.type() ?? ''));
+  protected readonly bookSeries = computed(() => this.event_type() === 'bookseries');
+
+  readonly answer = signal<EventAnswer | null>(null);
+  readonly title_ = signal('');
+  readonly description_ = signal('');
+  readonly registered = signal(false);
+  readonly paid = signal(false);
+  readonly open = signal(false);
+  readonly widgets = signal<EventWidget[]>([]);
+  readonly view_did_load = signal(false);
+  reload = false;
+
+  /** 'loading' while an answer is awaited; a failure after a first answer keeps what is shown. */
+  protected readonly state = signal<'loading' | 'ready' | 'failed' | 'offline'>('loading');
+  /** An action (register, unregister) is under way; its controls wait for it. */
+  protected readonly busy = signal(false);
+  protected readonly labels = CONTROL_LABELS;
+  protected readonly details = computed(() => this.answer()?.details ?? null);
+
+  readonly controls = computed<EventControl[]>(() => {
+    const d = this.details();
+    if (!d) return [];
+    return eventControls({
+      authenticated: d.authenticated,
+      registered: this.registered(),
+      paid: this.paid(),
+      open: this.open(),
+      bookSeries: this.bookSeries(),
+    });
+  });
+
+  /** With a map key, the embedded map; without one, a link that opens the place outside the app. */
+  protected readonly mapFrame = computed<SafeResourceUrl | null>(() => {
+    const place = this.details()?.location;
+    if (!place || !environment.mapsKey) return null;
+    return this.sanitizer.bypassSecurityTrustResourceUrl(
+      MAP_EMBED + queryString({ key: environment.mapsKey, q: place }),
+    );
+  });
+  protected readonly mapLink = computed(() => {
+    const place = this.details()?.location;
+    return place ? MAP_SEARCH + queryString({ api: 1, query: place }) : null;
+  });
+
+  private readonly content = viewChild(IonContent);
+  private readonly sectionBlock = viewChild<ElementRef<HTMLElement>>('sectionBlock');
+  private popover: HTMLIonPopoverElement | undefined;
+  private latest = new LatestOnly();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ bookmarkOutline, ellipsisVertical, locationOutline, mapOutline, menu, openOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loadContent();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.reload) void this.loadContent();
+  }
+
+  ionViewWillLeave(): void {
+    void this.popover?.dismiss();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    void this.popover?.dismiss();
+  }
+
+  private get token(): string {
+    return this.mainFunc.global_user_token ?? '';
+  }
+
+  /** Loads the event with the member's token; a failure keeps what was shown. */
+  async loadContent(): Promise<void> {
+    const current = this.latest.begin();
+    this.state.set('loading');
+    this.authClass.showLoading('Loading', true);
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      this.authClass.loader?.dismiss();
+      if (current()) this.state.set('offline');
+      return;
+    }
+    const request = this.authClass.send('GET', apiPath`/api/event/${this.event_type()}/${this.id() ?? ''}`, {
+      token: this.token,
+    });
+    this.authClass.dismissLoading();
+    const res = await request;
+    if (!current() || this.destroyed) return;
+    const a = res.ok ? parseEventAnswer(res.body) : null;
+    if (!a) {
+      this.state.set('failed');
+      return;
+    }
+    this.answer.set(a);
+    if (a.sections.length) this.getDataSection(a.sections[0].title);
+    else {
+      this.title_.set('');
+      this.description_.set('');
+    }
+    this.registered.set(a.details.registered);
+    this.paid.set(a.details.payment);
+    this.open.set(isEventOpen(a.details.end_date));
+    this.widgets.set(a.widgets);
+    this.view_did_load.set(true);
+    this.state.set('ready');
+  }
+
+  /** Shows the section of that title; with two of one title, the later one. */
+  getDataSection(title: string): void {
+    this.title_.set(title);
+    for (const s of this.answer()?.sections ?? []) {
+      if (s.title === title) this.description_.set(s.description);
+    }
+  }
+
+  async presentPopover(ev: Event): Promise<void> {
+    const a = this.answer();
+    if (!a || this.popover) return;
+    this.mainFunc.global_event_info = a.sections.map((s) => s.title);
+    const popover = await this.popovers.create({
+      component: EventSectionsPopover,
+      componentProps: { current: this.title_() },
+      event: ev,
+    });
+    this.popover = popover;
+    await popover.present();
+    const { data } = await popover.onDidDismiss<string>();
+    this.popover = undefined;
+    if (typeof data !== 'string' || this.destroyed) return;
+    this.getDataSection(data);
+    await this.showSectionBlock();
+  }
+
+  /** Brings the chosen section into view and moves the reading focus to its heading. */
+  private async showSectionBlock(): Promise<void> {
+    const block = this.sectionBlock()?.nativeElement;
+    const content = this.content();
+    if (!block || !content) return;
+    await content.scrollToPoint(0, Math.max(0, block.offsetTop - 8), 300);
+    block.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
+  }
+
+  protected act(c: EventControl): void {
+    switch (c) {
+      case 'login':
+        void pushScreen(this.nav, 'LoginPage');
+        break;
+      case 'register':
+        void this.button_register();
+        break;
+      case 'payFees':
+        this.button_PayFees();
+        break;
+      case 'unregister':
+        void this.button_unregister();
+        break;
+      case 'publishInSeries': {
+        const conference = this.details()?.conference_id;
+        if (conference != null) void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(conference), type: 'conference' });
+        break;
+      }
+      case 'paid':
+        break;
+    }
+  }
+
+  button_PayFees(): void {
+    this.reload = true;
+    void pushScreen(this.nav, 'PaymentPage', { id: String(this.id() ?? '') });
+  }
+
+  async button_register(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      this.authClass.showLoading('Registering', true);
+      if (!(await this.authClass.isOnline())) {
+        this.authClass.checkInternetConnection();
+        this.authClass.dismissLoading();
+        return;
+      }
+      this.refreshProfile();
+      const request = this.authClass.send<{ message?: unknown }>(
+        'POST',
+        apiPath`/api/event/${this.event_type()}/register/${this.id() ?? ''}`,
+        { token: this.token, body: {} },
+      );
+      this.authClass.dismissLoading();
+      const res = await request;
+      if ((res.ok && isRecord(res.body) && res.body['message'] === 'Registered in event successfully') || isMarkupSuccess(res)) {
+        this.registered.set(true);
+        this.paid.set(false);
+        this.authClass.presentToast('You are registerd successfuly', 3000, 'bottom');
+      } else {
+        this.actionFailed('Register', 'Your registration could not be completed.', res);
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async button_unregister(): Promise<void> {
+    if (this.busy()) return;
+    const alert = await this.alerts.create({
+      header: 'Unregister',
+      message: 'Are you sure you want to unregister from this event?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Unregister', role: 'confirm', handler: () => void this.unregister() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async unregister(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      this.authClass.showLoading('Unregistering', true);
+      if (!(await this.authClass.isOnline())) {
+        this.authClass.checkInternetConnection();
+        this.authClass.dismissLoading();
+        return;
+      }
+      this.refreshProfile();
+      const request = this.authClass.send<{ message?: unknown }>(
+        'POST',
+        apiPath`/api/event/${this.event_type()}/unregister/${this.id() ?? ''}`,
+        { token: this.token, body: {} },
+      );
+      this.authClass.dismissLoading();
+      const res = await request;
+      if (res.ok && isRecord(res.body) && res.body['message'] === 'Unregistered from event') {
+        this.registered.set(false);
+        this.paid.set(false);
+        this.authClass.presentToast('You are unregisterd successfuly', 3000, 'bottom');
+      } else {
+        this.actionFailed('Unregister', 'You could not be unregistered from this event.', res);
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Renews the stored profile (and an expired token) alongside the action; the action does not wait. */
+  private refreshProfile(): void {
+    void this.store
+      .get('token')
+      .catch(() => null)
+      .then((t) => this.authClass.getUserProfileSettingData(typeof t === 'string' ? t : ''));
+  }
+
+  /**
+   * A register or unregister that did not go through. The signup texts would read as a success
+   * here, so the member gets a plain notice; the service's own reason is shown when it gave one.
+   */
+  private actionFailed(header: string, what: string, res: ApiResult<{ message?: unknown }>): void {
+    const reason = res.ok && isRecord(res.body) && typeof res.body['message'] === 'string' ? res.body['message'] : '';
+    if (res.ok) {
+      // The service answered but did not confirm: show its reason and the event as it now stands.
+      this.authClass.showFailure(header, reason ? `${what} ${reason}` : what);
+      void this.loadContent();
+      return;
+    }
+    if (res.status === undefined) {
+      this.authClass.showFailure(header, `${what} The service could not be reached. Please try again.`);
+    } else if (res.status === 401) {
+      this.authClass.showFailure(header, `${what} Your session has expired; please try again or sign in again.`);
+    } else if (res.status >= 500) {
+      this.authClass.showFailure(header, `${what} There is some error from the server. Please try again later.`);
+    } else {
+      this.authClass.showFailure(header, `${what} Please try again later.`);
+    }
+  }
+}

@@ -1,20 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { LatestOnly, apiPath } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { pushScreen } from '../core/screens';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { EventSummary, catalogueScreen, readKeys, readSection } from './event-catalogue';
 
-/** Placeholder until this screen is built. */
+type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
+
+/** One catalogue screen (conferences, book series or study abroad), chosen by `kind`. */
 @Component({
   selector: 'velkor-event-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Events</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Events is coming soon.</p></ion-content>
-  `,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonSkeletonText,
+    NavButtonsComponent,
+    FallbackImgDirective,
+  ],
+  templateUrl: './event-list.page.html',
+  styleUrl: './event-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventListPage {}
+export class EventListPage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+  private nav = inject(IonNav);
+
+  readonly kind = input<string>('conference');
+  protected readonly screen = computed(() => catalogueScreen(this.kind()));
+
+  readonly years_a = signal<{ year: string }[]>([]);
+  readonly selected_year = signal<string | undefined>(undefined);
+  readonly upcomming_array = signal<EventSummary[]>([]);
+  readonly years_array = signal<EventSummary[]>([]);
+
+  /** The key whose events are shown; a failed load of another key leaves them in place. */
+  protected readonly shownKey = signal<string | undefined>(undefined);
+  protected readonly indexState = signal<'loading' | 'ready' | 'failed'>('loading');
+  protected readonly listState = signal<ListState>('idle');
+  protected readonly failedKey = signal<string | undefined>(undefined);
+  protected readonly skeletons = [0, 1, 2, 3];
+
+  protected readonly isEmpty = computed(
+    () => this.listState() === 'ready' && !this.upcomming_array().length && !this.years_array().length,
+  );
+
+  private latest = new LatestOnly();
+  private destroyed = false;
+
+  ngOnInit(): void {
+    if (this.screen().kind.type === 'conference') this.selected_year.set(String(new Date().getFullYear()));
+    void this.loadIndex();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Loads the selector's keys, then the events of the default key. */
+  async loadIndex(): Promise<void> {
+    const screen = this.screen();
+    this.indexState.set('loading');
+    const res = await this.authClass.send('GET', apiPath`/api/event/index/${screen.kind.segment}`);
+    if (this.destroyed) return;
+    const keys = res.ok ? readKeys(res.body) : null;
+    if (!keys) {
+      this.indexState.set('failed');
+      return;
+    }
+    this.years_a.set(keys.map((year) => ({ year })));
+    if (screen.kind.type !== 'conference') this.selected_year.set(screen.defaultKey(keys, new Date()));
+    this.indexState.set('ready');
+    await this.year_changed();
+  }
+
+  protected onPick(value: unknown): void {
+    if (value == null || value === '') return;
+    const key = String(value);
+    if (key === this.selected_year() && this.listState() === 'ready') return;
+    void this.year_changed(key);
+  }
+
+  /** Loads the events of the selected key; only the answer for the latest choice is shown. */
+  async year_changed(key: string | undefined = this.selected_year()): Promise<void> {
+    const current = this.latest.begin();
+    this.selected_year.set(key);
+    this.failedKey.set(undefined);
+    if (key === undefined) {
+      this.listState.set('idle');
+      return;
+    }
+    const online = await this.authClass.isOnline();
+    if (!current() || this.destroyed) return;
+    if (!online) {
+      this.authClass.checkInternetConnection();
+      this.failed(key, 'offline');
+      return;
+    }
+    this.listState.set('loading');
+    this.authClass.showLoading('Loading ..', true);
+    // One answer holds both lists of the key.
+    const answer = this.authClass.send('GET', apiPath`/api/event/${this.screen().kind.segment}`);
+    this.authClass.dismissLoading();
+    const res = await answer;
+    if (!current() || this.destroyed) return;
+    if (!res.ok) {
+      this.failed(key, 'failed');
+      return;
+    }
+    this.upcomming_array.set(readSection(res.body, key, 'upcomming') ?? []);
+    this.years_array.set(this.screen().overview ? (readSection(res.body, key, 'overview') ?? []) : []);
+    this.shownKey.set(key);
+    this.listState.set('ready');
+  }
+
+  /** Keeps what was shown; the selector goes back to the key whose events are on screen. */
+  private failed(key: string, why: 'failed' | 'offline'): void {
+    this.failedKey.set(key);
+    this.listState.set(why);
+    const shown = this.shownKey();
+    if (shown !== undefined) this.selected_year.set(shown);
+  }
+
+  protected retry(): void {
+    void this.year_changed(this.failedKey() ?? this.selected_year());
+  }
+
+  showConferenceDetails(e: EventSummary): void {
+    void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(e.event_id), type: this.screen().kind.type });
+  }
+}

@@ -1,11 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButtons, IonContent, IonHeader, IonNav, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { apiPath, isRecord, isWebAddress, queryString } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
-/** Placeholder until this screen is built. */
+export const PAYMENT_POLL_MS = 25000;
+
+/**
+ * The payment page of an event on the institution's site, with the member's token. Null when the
+ * site's address is not a plain web address, so the token never goes anywhere else.
+ */
+export function paymentAddress(base: string, id: string, token: string): string | null {
+  if (!id || !isWebAddress(base)) return null;
+  const site = new URL(base);
+  const root = `${site.origin}${site.pathname.replace(/\/+$/, '')}`;
+  return root + apiPath`/mobile/payment/${id}` + queryString({ _token: token });
+}
+
+/** True only for an event answer that reports the fees paid (the number 1, nothing else). */
+export function reportsPaid(body: unknown): boolean {
+  return isRecord(body) && isRecord(body['details']) && body['details']['payment'] === 1;
+}
+
+/** Pays an event's fees in the payment page and notices the payment by itself. */
 @Component({
   selector: 'velkor-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -13,8 +36,108 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
         <ion-title>Payment</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Payment is coming soon.</p></ion-content>
+    <ion-content [scrollY]="false">
+      @if (frame(); as src) {
+        @if (!frameLoaded()) {
+          <div class="loading" role="status">
+            <ion-spinner aria-hidden="true" />
+            <span>Opening the payment page…</span>
+          </div>
+        }
+        <iframe
+          class="frame"
+          [src]="src"
+          title="Payment page"
+          sandbox="allow-forms allow-scripts allow-same-origin"
+          allow="fullscreen"
+          allowfullscreen
+          referrerpolicy="no-referrer"
+          (load)="frameLoaded.set(true)"
+        ></iframe>
+      } @else {
+        <p class="velkor-state" role="alert">The payment page cannot be opened in the app.</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .frame { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; background: #fff; }
+    .loading {
+      position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
+      justify-content: center; gap: 12px; color: var(--ion-text-color); z-index: 1;
+      background: var(--ion-background-color, #fff);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentPage {}
+export class PaymentPage implements OnInit, OnDestroy {
+  private authClass = inject(AuthClass);
+  private mainFunc = inject(MainFunc);
+  private nav = inject(IonNav);
+  private sanitizer = inject(DomSanitizer);
+
+  readonly id = input<string | number>();
+
+  is_done = false;
+  protected readonly frameLoaded = signal(false);
+
+  /** Formed once, with the token as it stands when the screen opens. */
+  private readonly address = computed(() =>
+    paymentAddress(
+      environment.paymentUrl || (typeof location === 'undefined' ? '' : location.origin),
+      String(this.id() ?? ''),
+      this.mainFunc.global_user_token ?? '',
+    ),
+  );
+  protected readonly frame = computed<SafeResourceUrl | null>(() => {
+    const address = this.address();
+    // Only the address built and checked above is trusted as a frame source.
+    return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+  });
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Set while the screen is not shown: answers that come then are ignored. */
+  private left = false;
+
+  ngOnInit(): void {
+    this.startPolling();
+  }
+
+  ionViewWillEnter(): void {
+    // Back on this screen after another was opened above it: watch for the payment again.
+    if (this.left && !this.is_done) {
+      this.left = false;
+      this.startPolling();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPolling();
+  }
+
+  ngOnDestroy(): void {
+    this.stopPolling();
+  }
+
+  private startPolling(): void {
+    if (this.timer !== undefined) return;
+    this.timer = setInterval(() => void this.poll(), PAYMENT_POLL_MS);
+  }
+
+  private stopPolling(): void {
+    this.left = true;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Asks whether the fees are paid; failures wait for the next tick. */
+  private async poll(): Promise<void> {
+    const res = await this.authClass.send('GET', apiPath`/api/event/conference/${this.id() ?? ''}`, {
+      token: this.mainFunc.global_user_token ?? '',
+    });
+    if (this.left || this.is_done || !res.ok || !reportsPaid(res.body)) return;
+    this.is_done = true;
+    this.authClass.presentToast('Payment Successfully, Thank you', 4000, 'bottom');
+    this.stopPolling();
+    void this.nav.pop();
+  }
+}

@@ -1,11 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { isWebAddress } from '../core/api';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
-/** Placeholder until this screen is built. */
+/** What the browser screen does with the address it was given. */
+export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
+  if (url == null || (typeof url === 'string' && url.trim() === '')) return 'empty';
+  return isWebAddress(typeof url === 'string' ? url.trim() : url) ? 'web' : 'refused';
+}
+
+/** One outside page or video player shown inside the app. */
 @Component({
   selector: 'velkor-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -13,8 +21,50 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
         <ion-title>VELKOR Browser</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">VELKOR Browser is coming soon.</p></ion-content>
+    <ion-content [scrollY]="false">
+      @switch (target()) {
+        @case ('web') {
+          @if (!loaded()) {
+            <div class="loading" role="status">
+              <ion-spinner aria-hidden="true" />
+              <span>Opening the page…</span>
+            </div>
+          }
+          <iframe
+            class="frame"
+            [src]="frame()"
+            title="Web page"
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
+            allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+            allowfullscreen
+            referrerpolicy="strict-origin-when-cross-origin"
+            (load)="loaded.set(true)"
+          ></iframe>
+        }
+        @case ('refused') {
+          <p class="velkor-state" role="alert">This address cannot be opened in the app.</p>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .frame { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; background: #fff; }
+    .loading {
+      position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
+      justify-content: center; gap: 12px; color: var(--ion-text-color); z-index: 1;
+      background: var(--ion-background-color, #fff);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BrowserPage {}
+export class BrowserPage {
+  private sanitizer = inject(DomSanitizer);
+
+  readonly url = input<string>();
+  protected readonly target = computed(() => browserTarget(this.url()));
+  protected readonly loaded = signal(false);
+  protected readonly frame = computed<SafeResourceUrl | null>(() =>
+    // Only http and https addresses get this far; everything else was refused above.
+    this.target() === 'web' ? this.sanitizer.bypassSecurityTrustResourceUrl((this.url() ?? '').trim()) : null,
+  );
+}

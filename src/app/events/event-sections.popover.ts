@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { MainFunc } from '../core/main-func';
+
+/** The list of an event's sections; the chosen title is the popover's result. */
+@Component({
+  selector: 'velkor-event-sections',
+  imports: [IonList, IonItem, IonLabel],
+  template: `
+    <ion-list lines="full" aria-label="Sections">
+      @for (t of titles; track $index) {
+        <ion-item button [detail]="false" (click)="choose(t)" [attr.aria-current]="t === current() ? 'true' : null">
+          <ion-label class="ion-text-wrap" [class.current]="t === current()">{{ t }}</ion-label>
+        </ion-item>
+      } @empty {
+        <p class="none">This event has no sections.</p>
+      }
+    </ion-list>
+  `,
+  styles: `
+    .none { margin: 0; padding: 12px 16px; color: var(--ion-text-color); }
+    .current { font-weight: 700; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventSectionsPopover {
+  private mainFunc = inject(MainFunc);
+  private popovers = inject(PopoverController);
+
+  /** The title now shown, marked in the list. */
+  readonly current = input<string | undefined>(undefined);
+  protected readonly titles: string[] = [...(this.mainFunc.global_event_info ?? [])];
+
+  choose(title: string): void {
+    this.mainFunc.global_event_info_title = title;
+    void this.popovers.dismiss(title);
+  }
+}
