@@ -1,20 +1,191 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, close } from 'ionicons/icons';
+import { LatestOnly, apiPath, isRecord } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { pushScreen } from '../core/screens';
+import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { asList, checkPayment, isUnpaid, sendAsMember } from './member-common';
+import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import type { SubmissionsModalResult } from './profile-events.page';
 
-/** Placeholder until this screen is built. */
+addIcons({ chevronDown, chevronForward, close });
+
+export interface Submission {
+  title: string;
+  created_at: string;
+  payment: number | string;
+  status: string;
+}
+
+export interface EventSubmissions {
+  event: { event_id: number | string; title: string };
+  abstracts: Submission[];
+}
+
+/** Only well-formed groups are shown; a group without a list of submissions shows an empty section. */
+function asGroups(body: unknown): EventSubmissions[] | null {
+  const list = asList<unknown>(body);
+  if (!list) return null;
+  return list.filter((g): g is EventSubmissions => isRecord(g) && isRecord(g['event'])).map((g) => ({
+    event: g.event,
+    abstracts: Array.isArray(g.abstracts) ? g.abstracts.filter(isRecord) as unknown as Submission[] : [],
+  }));
+}
+
+/**
+ * The member's submissions, grouped by event, with the fee payment where a submission's state
+ * calls for it. The fourth tab, and also a modal opened from My events.
+ */
 @Component({
   selector: 'velkor-profile-events-abstracts',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Submissions</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Submissions is coming soon.</p></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    MemberNavComponent,
+    SignInNeededComponent,
+    ListStateComponent,
+    ServiceDatePipe,
+  ],
+  templateUrl: './profile-events-abstracts.page.html',
+  styleUrls: ['./member-sections.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileEventsAbstractsPage {}
+export class ProfileEventsAbstractsPage implements OnInit, OnDestroy {
+  /** Set when My events presents the screen as a modal. */
+  readonly asModal = input(false);
+  protected mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private nav = inject(IonNav, { optional: true });
+  private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  readonly abstracts_array = signal<EventSubmissions[] | undefined>(undefined);
+  readonly activePage = signal<number | null>(null);
+  readonly activeSubPage = signal<number | null>(null);
+  reload = false;
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  private readonly refused = signal(false);
+  readonly needsSignIn = computed(() => !this.mainFunc.global_Registerd || this.refused());
+  readonly inModal = computed(() => this.asModal() || !!this.modal);
+  readonly state = computed(() => {
+    const list = this.abstracts_array();
+    if (list === undefined) return this.loading() ? 'loading' : this.failed() ? 'failed' : 'none';
+    return list.length === 0 ? 'empty' : 'none';
+  });
+  protected readonly isoOf = isoOf;
+  protected readonly isUnpaid = isUnpaid;
+
+  private latest = new LatestOnly();
+  private gone = false;
+
+  ngOnInit(): void {
+    this.reload = false;
+    void this.loadContent();
+    this.authClass.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.reload) void this.loadContent();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.reload) this.authClass.dismissLoading();
+  }
+
+  async loadContent(): Promise<void> {
+    if (this.needsSignIn()) return;
+    this.authClass.showLoading('Loading Events', true);
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      this.authClass.dismissLoading();
+      if (this.abstracts_array() === undefined) this.failed.set(true);
+      return;
+    }
+    if (this.gone) return;
+    const current = this.latest.begin();
+    this.loading.set(true);
+    const { res, signedOut } = await sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/submissions`);
+    if (!current() || this.gone) return;
+    this.loading.set(false);
+    if (signedOut) {
+      this.refused.set(true);
+      return;
+    }
+    const groups = res.ok ? asGroups(res.body) : null;
+    if (!groups) {
+      this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
+    this.abstracts_array.set(groups);
+  }
+
+  checkPayment(status: unknown): boolean {
+    return checkPayment(status);
+  }
+
+  /** Whether a submission offers "Pay Fees": unpaid and in a state that calls for payment. */
+  offersPayment(s: Submission): boolean {
+    return isUnpaid(s.payment) && this.checkPayment(s.status);
+  }
+
+  toggleSection(index: number): void {
+    this.activeSubPage.set(null);
+    this.activePage.update((open) => (open === index ? null : index));
+  }
+
+  checkActive(index: number): boolean {
+    return this.activePage() === index;
+  }
+
+  toggleSubSection(index: number): void {
+    this.activeSubPage.set(index);
+  }
+
+  checkSubActive(index: number): boolean {
+    return this.activeSubPage() === index;
+  }
+
+  button_PayFees(event_id: unknown): void {
+    if (event_id == null || event_id === '') return;
+    this.reload = true;
+    // A modal has no stack of its own: My events opens the payment in its tab.
+    if (this.inModal() || !this.nav) {
+      void this.closeModal({ payFor: event_id as string | number });
+      return;
+    }
+    void pushScreen(this.nav, 'PaymentPage', { id: String(event_id) });
+  }
+
+  async closeModal(result?: SubmissionsModalResult): Promise<void> {
+    await this.modal?.dismiss(result);
+  }
+
+  signIn(): void {
+    if (this.inModal() || !this.nav) void this.closeModal({ signIn: true });
+    else void pushScreen(this.nav, 'LoginPage');
+  }
+}

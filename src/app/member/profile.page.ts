@@ -1,20 +1,191 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  Type,
+  inject,
+  input,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { apps, chatbubbles, fileTrayFull, notifications, options } from 'ionicons/icons';
+import { SCREENS } from '../core/screens';
+import { MEMBER_AREA, MemberArea } from './member-common';
 
-/** Placeholder until this screen is built. */
+addIcons({ chatbubbles, notifications, apps, fileTrayFull, options });
+
+interface MemberTab {
+  index: number;
+  label: string;
+  icon: string;
+  load: () => Promise<Type<unknown>>;
+}
+
+/** The five tabs, in the order of the side menu's member icons. */
+export const MEMBER_TABS: readonly MemberTab[] = [
+  { index: 0, label: 'Messages', icon: 'chatbubbles', load: () => import('./profile-messages.page').then((m) => m.ProfileMessagesPage) },
+  {
+    index: 1,
+    label: 'Notifi',
+    icon: 'notifications',
+    load: () => import('./profile-notifications.page').then((m) => m.ProfileNotificationsPage),
+  },
+  { index: 2, label: 'Events', icon: 'apps', load: () => import('./profile-events.page').then((m) => m.ProfileEventsPage) },
+  { index: 3, label: 'Submissions', icon: 'file-tray-full', load: SCREENS.ProfileEventsAbstractsPage },
+  { index: 4, label: 'Settings', icon: 'options', load: SCREENS.ProfileSettingsPage },
+];
+
+/** The tab to show first: `select` read as a whole number; anything that names no tab gives the first. */
+export function tabIndex(select: unknown): number {
+  const n = typeof select === 'number' ? Math.trunc(select) : parseInt(String(select ?? ''), 10);
+  return Number.isInteger(n) && n >= 0 && n < MEMBER_TABS.length ? n : 0;
+}
+
+type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * The member area: a tab bar of five tabs, each with its own navigation stack. A tab's stack is
+ * made when the tab is first chosen and kept while the area lives, so screens pushed from a tab
+ * open inside it with the tab bar still shown.
+ */
 @Component({
   selector: 'velkor-profile',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent],
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  providers: [{ provide: MEMBER_AREA, useExisting: ProfilePage }],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Member area</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p class="velkor-state">Member area is coming soon.</p></ion-content>
+    <div class="tab-stacks">
+      @for (tab of tabs; track tab.index) {
+        @if (roots()[tab.index]; as root) {
+          <ion-nav #stack class="tab-stack" [attr.data-tab]="tab.index" [root]="root" [swipeGesture]="false"
+            [class.hidden-tab]="selected() !== tab.index" [attr.aria-hidden]="selected() !== tab.index ? 'true' : null"
+            [attr.inert]="selected() !== tab.index ? '' : null"></ion-nav>
+        }
+      }
+    </div>
+    <ion-tab-bar slot="bottom" [selectedTab]="'tab' + selected()" aria-label="Member area">
+      @for (tab of tabs; track tab.index) {
+        <ion-tab-button [tab]="'tab' + tab.index" (click)="choose(tab.index)" [attr.aria-label]="tab.label">
+          <ion-icon [name]="tab.icon" aria-hidden="true" />
+          <ion-label>{{ tab.label }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+  `,
+  styles: `
+    :host { display: flex; flex-direction: column; }
+    .tab-stacks { position: relative; flex: 1 1 auto; min-height: 0; }
+    .tab-stack { position: absolute; inset: 0; }
+    .hidden-tab { display: none; }
+    ion-tab-bar { flex: 0 0 auto; }
+    ion-tab-button { min-width: 0; --padding-start: 2px; --padding-end: 2px; }
+    ion-tab-button ion-label { white-space: normal; overflow-wrap: break-word; max-width: 100%; }
+    @media (max-width: 360px) { ion-tab-button ion-label { font-size: 0.6875rem; } }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {}
+export class ProfilePage implements OnInit, MemberArea {
+  readonly select = input<string | number>();
+  private nav = inject(IonNav);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private stacks = viewChildren('stack', { read: ElementRef });
+
+  protected readonly tabs = MEMBER_TABS;
+  /** The index asked for when the area opened. */
+  selected_tab = 0;
+  readonly selected = signal(0);
+  readonly roots = signal<(Type<unknown> | undefined)[]>([]);
+  readonly canLeave = signal(false);
+  private choosing = 0;
+
+  get profileMessagesRoot() {
+    return this.roots()[0];
+  }
+  get profileNotificationsRoot() {
+    return this.roots()[1];
+  }
+  get profileEventsRoot() {
+    return this.roots()[2];
+  }
+  get ProfileEventsAbstractsRoot() {
+    return this.roots()[3];
+  }
+  get profileSettingsRoot() {
+    return this.roots()[4];
+  }
+
+  ngOnInit(): void {
+    this.selected_tab = tabIndex(this.select());
+    void this.choose(this.selected_tab);
+    void this.nav.canGoBack().then(
+      (can) => this.canLeave.set(can),
+      () => this.canLeave.set(false),
+    );
+  }
+
+  /** Shows a tab, making its stack the first time. */
+  async choose(index: number): Promise<void> {
+    const ticket = ++this.choosing;
+    const previous = this.selected();
+    if (!this.roots()[index]) {
+      const component = await MEMBER_TABS[index].load();
+      if (ticket !== this.choosing) return;
+      this.roots.update((r) => {
+        const next = [...r];
+        next[index] = component;
+        return next;
+      });
+      // A new stack tells its first screen itself that it appears.
+      this.tell(previous, index === previous ? null : ['ionViewWillLeave', 'ionViewDidLeave']);
+      this.selected.set(index);
+      return;
+    }
+    if (index === previous) return;
+    this.tell(previous, ['ionViewWillLeave']);
+    this.selected.set(index);
+    this.tell(index, ['ionViewWillEnter']);
+    this.tell(previous, ['ionViewDidLeave']);
+    this.tell(index, ['ionViewDidEnter']);
+  }
+
+  leave(): void {
+    void this.nav.pop();
+  }
+
+  // The area itself comes and goes on the main stack: the shown tab's screen hears of it.
+  ionViewWillEnter(): void {
+    this.tell(this.selected(), ['ionViewWillEnter']);
+  }
+  ionViewDidEnter(): void {
+    void this.nav.canGoBack().then((can) => this.canLeave.set(can));
+    this.tell(this.selected(), ['ionViewDidEnter']);
+  }
+  ionViewWillLeave(): void {
+    this.tell(this.selected(), ['ionViewWillLeave']);
+  }
+  ionViewDidLeave(): void {
+    this.tell(this.selected(), ['ionViewDidLeave']);
+  }
+
+  /** Tells the screen on top of a tab's stack that it appears or goes (tab switches, the area's own moves). */
+  private tell(index: number, events: Lifecycle[] | null): void {
+    if (!events) return;
+    const stack = this.stackElement(index);
+    if (!stack) return;
+    const pages = Array.from(stack.children).filter(
+      (c): c is HTMLElement => c instanceof HTMLElement && c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+    );
+    const top = pages[pages.length - 1];
+    if (!top) return;
+    for (const name of events) top.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+  }
+
+  private stackElement(index: number): HTMLElement | null {
+    const byRef = this.stacks()
+      .map((r) => r.nativeElement as HTMLElement)
+      .find((el) => el.getAttribute('data-tab') === String(index));
+    return byRef ?? this.host.nativeElement.querySelector<HTMLElement>(`ion-nav[data-tab="${index}"]`);
+  }
+}

@@ -1,0 +1,111 @@
+import { InjectionToken, Signal } from '@angular/core';
+import { ApiResult } from '../core/api';
+import { AuthClass, SendOptions } from '../core/auth-class';
+import { HttpMethod } from '../core/api';
+import { MainFunc } from '../core/main-func';
+import { typeForCategory } from '../events/event-types';
+
+/** What a tab screen may ask of the member area that hosts it. */
+export interface MemberArea {
+  /** Whether the area sits above another screen it can go back to. */
+  readonly canLeave: Signal<boolean>;
+  leave(): void;
+}
+
+export const MEMBER_AREA = new InjectionToken<MemberArea>('MemberArea');
+
+/** The screen's list as the service sent it; anything but an array counts as a failed answer. */
+export function asList<T>(body: unknown): T[] | null {
+  return Array.isArray(body) ? (body as T[]) : null;
+}
+
+/** Identifiers come as numbers or their text; both name the same item. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+/** Payment 0, as a number or as its text, means the fees are not paid. */
+export function isUnpaid(payment: unknown): boolean {
+  return payment === 0 || payment === '0';
+}
+
+export function countUnpaid(events: readonly { payment?: unknown }[] | null | undefined): number {
+  return (events ?? []).filter((e) => isUnpaid(e?.payment)).length;
+}
+
+/** Submission states in which the member can pay the event's fees; matched exactly. */
+export const PAYABLE_STATES: readonly string[] = [
+  'Full Paper Approved',
+  'Full Paper Pending Approval',
+  'Upload Your Full Paper',
+  'Abstract Under Revision',
+];
+
+export function checkPayment(status: unknown): boolean {
+  return typeof status === 'string' && PAYABLE_STATES.includes(status);
+}
+
+/** Category code (number or text) to the service's path segment; empty for any other category. */
+export function segmentForCategory(category: unknown): string {
+  const type = typeForCategory(category);
+  return type === 'workshop' ? 'bookseries' : type;
+}
+
+/** Category code to the picture of its section header; none for other categories. */
+export function pictureForCategory(category: unknown): string | null {
+  switch (typeForCategory(category)) {
+    case 'conference':
+      return 'assets/icon/icon-events.png';
+    case 'workshop':
+      return 'assets/icon/icon-workshops.png';
+    case 'studyabroad':
+      return 'assets/icon/icon-study.png';
+    default:
+      return null;
+  }
+}
+
+export function isCategory5(category: unknown): boolean {
+  return category === 5 || category === '5';
+}
+
+export interface MemberAnswer<T> {
+  res: ApiResult<T>;
+  /** The service refused the member's token and it could not be renewed. */
+  signedOut: boolean;
+}
+
+/**
+ * Sends a member's request with the session token. A refused token is renewed once and the request
+ * sent again; when the renewal is refused too, the member is signed out (the core does that) and
+ * the screen shows the way to sign in.
+ */
+export async function sendAsMember<T>(
+  auth: AuthClass,
+  main: MainFunc,
+  method: HttpMethod,
+  path: string,
+  opts: Omit<SendOptions, 'token'> = {},
+): Promise<MemberAnswer<T>> {
+  const token = main.global_user_token ?? '';
+  const res = await auth.send<T>(method, path, { ...opts, token });
+  if (res.ok || res.status !== 401) return { res, signedOut: false };
+  const stillSignedIn = await auth.RefreshTokenForEdit(token);
+  const fresh = main.global_user_token ?? '';
+  if (stillSignedIn && main.global_Registerd && fresh && fresh !== token) {
+    const again = await auth.send<T>(method, path, { ...opts, token: fresh });
+    if (again.ok || again.status !== 401) return { res: again, signedOut: false };
+    return { res: again, signedOut: true };
+  }
+  return { res, signedOut: true };
+}
+
+/** Pulls a refresher's spinner back once its wait is over. */
+export interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+export function refresherOf(ev: unknown): Refresher | null {
+  const target = (ev as { target?: unknown } | null)?.target as Partial<Refresher> | undefined;
+  return target && typeof target.complete === 'function' ? (target as Refresher) : null;
+}

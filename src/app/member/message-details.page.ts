@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonModalToken,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { apiPath, isRecord } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { BackButton, DeviceFacts } from '../core/platform';
+import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { RichTextComponent } from '../ui/rich-text.component';
+import { sendAsMember } from './member-common';
+
+/** One message, opened in a modal; opening it tells the service it has been read. */
+@Component({
+  selector: 'velkor-message-details',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSpinner, RichTextComponent, ServiceDatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="ion-text-center">Massage Details</ion-title>
+        <ion-buttons slot="end">
+          <ion-button fill="clear" (click)="dismisme()">Back</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" [class.tablet]="isTabletOriPad">
+      <article class="message" [attr.aria-busy]="state() === 'loading'">
+        @if (title()) {
+          <h2 class="velkor-visually-hidden">{{ title() }}</h2>
+        }
+        @if (created_at()) {
+          <p class="date"><time [attr.datetime]="isoOf(created_at())">{{ created_at() | serviceDate: 'full' }}</time></p>
+        }
+        @switch (state()) {
+          @case ('loading') {
+            <div class="state" role="status"><ion-spinner name="crescent" aria-hidden="true" /><span>Opening the message…</span></div>
+          }
+          @case ('failed') {
+            <div class="state" role="alert">
+              <p>This message could not be opened.</p>
+              <ion-button fill="outline" (click)="open()">Try again</ion-button>
+            </div>
+          }
+          @default {
+            <velkor-rich-text [html]="description()" />
+          }
+        }
+      </article>
+    </ion-content>
+  `,
+  styles: `
+    .message { max-width: 100%; }
+    .tablet .message { max-width: 720px; margin: 0 auto; }
+    .date { margin: 0 0 12px; font-size: 0.875rem; color: var(--velkor-muted); }
+    .state { display: flex; flex-direction: column; align-items: center; gap: 12px; padding: 32px 0; text-align: center; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessageDetailsPage implements OnInit, OnDestroy {
+  readonly message_id = input<string | number>();
+  private mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private backButton = inject(BackButton);
+  private device = inject(DeviceFacts);
+  private modals = inject(ModalController);
+  private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  readonly title = signal('');
+  readonly description = signal('');
+  readonly created_at = signal('');
+  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  protected readonly isoOf = isoOf;
+  private removeBack: (() => void) | undefined;
+  private gone = false;
+
+  ngOnInit(): void {
+    void this.open();
+    void this.device.ready().then(() => {
+      if (!this.gone) this.removeBack = this.backButton.register(() => void this.dismisme());
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.removeBack?.();
+    this.removeBack = undefined;
+  }
+
+  async open(): Promise<void> {
+    this.state.set('loading');
+    this.authClass.showLoading('Opening Massage', true);
+    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'PUT', apiPath`/api/user/message/${this.message_id()}`, {
+      body: {},
+    });
+    this.authClass.dismissLoading();
+    const { res } = await answer;
+    if (this.gone) return;
+    const m = res.ok && isRecord(res.body) ? res.body : null;
+    if (!m) {
+      this.state.set('failed');
+      return;
+    }
+    this.title.set(typeof m['title'] === 'string' ? m['title'] : '');
+    this.description.set(typeof m['body'] === 'string' ? m['body'] : '');
+    this.created_at.set(typeof m['created_at'] === 'string' ? m['created_at'] : '');
+    this.state.set('ready');
+  }
+
+  async dismisme(): Promise<void> {
+    this.removeBack?.();
+    this.removeBack = undefined;
+    if (this.modal) await this.modal.dismiss();
+    else await this.modals.dismiss().catch(() => undefined);
+  }
+}

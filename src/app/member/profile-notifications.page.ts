@@ -1,0 +1,234 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alarm, settings, trash } from 'ionicons/icons';
+import { LatestOnly, apiPath, isRecord } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { pushScreen } from '../core/screens';
+import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { asList, refresherOf, sameId, sendAsMember } from './member-common';
+import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { REFRESH_WAIT_MS } from './profile-messages.page';
+
+addIcons({ alarm, settings, trash });
+
+export interface MemberNotification {
+  notification_id: number | string;
+  title: string;
+  created_at: string;
+  read: number;
+}
+
+/** The shown push setting: on, off, or not yet known (shown as off). */
+export type PushSetting = 'on' | 'off' | 'unknown';
+
+/** `push_status` null means the service sends pushes; 1 means the member switched them off. */
+export function pushSettingOf(body: unknown): PushSetting | null {
+  if (!isRecord(body) || !('push_status' in body)) return null;
+  const v = body['push_status'];
+  return v === null ? 'on' : v === 1 ? 'off' : null;
+}
+
+/** Only notifications not yet dismissed are shown. */
+export function isShown(n: { read?: unknown }): boolean {
+  return n.read === 0;
+}
+
+/** The second tab: notifications not yet dismissed, and the push setting. */
+@Component({
+  selector: 'velkor-profile-notifications',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+    MemberNavComponent,
+    SignInNeededComponent,
+    ListStateComponent,
+    ServiceDatePipe,
+  ],
+  templateUrl: './profile-notifications.page.html',
+  styleUrls: ['./member-list.scss', './profile-notifications.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileNotificationsPage implements OnInit, OnDestroy {
+  protected mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
+  private nav = inject(IonNav);
+
+  readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  readonly notifi_array = signal<MemberNotification[] | undefined>(undefined);
+  readonly notiToggle = signal<PushSetting>('unknown');
+  readonly settingOpen = signal(false);
+  /** A save is on its way; the switch waits for it. */
+  readonly saving = signal(false);
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  private readonly refused = signal(false);
+  readonly needsSignIn = computed(() => !this.mainFunc.global_Registerd || this.refused());
+  readonly shown = computed(() => this.notifi_array()?.filter(isShown));
+  readonly state = computed(() => {
+    const list = this.shown();
+    if (list === undefined) return this.loading() ? 'loading' : this.failed() ? 'failed' : 'none';
+    return list.length === 0 ? 'empty' : 'none';
+  });
+  protected readonly isoOf = isoOf;
+
+  private latest = new LatestOnly();
+  private latestSetting = new LatestOnly();
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+
+  ngOnInit(): void {
+    this.settingOpen.set(false);
+    void this.getMessages();
+    void this.getNotificationStatus();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    clearTimeout(this.refreshTimer);
+  }
+
+  async getMessages(): Promise<void> {
+    if (this.needsSignIn()) return;
+    if (!(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      if (this.notifi_array() === undefined) this.failed.set(true);
+      return;
+    }
+    if (this.gone) return;
+    const current = this.latest.begin();
+    this.loading.set(true);
+    this.authClass.showLoading('Loading Notifications', true);
+    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/notifications`);
+    this.authClass.dismissLoading();
+    const { res, signedOut } = await answer;
+    if (!current() || this.gone) return;
+    this.loading.set(false);
+    if (signedOut) {
+      this.refused.set(true);
+      return;
+    }
+    const list = res.ok ? asList<MemberNotification>(res.body) : null;
+    if (!list) {
+      this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
+    this.notifi_array.set(list);
+  }
+
+  doRefresh(ev: unknown): void {
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void refresherOf(ev)?.complete();
+      void this.getMessages();
+    }, REFRESH_WAIT_MS);
+  }
+
+  async deleteMessage(_index: number, notification_id: MemberNotification['notification_id'], row?: IonItemSliding): Promise<void> {
+    void row?.close();
+    this.authClass.showLoading('Delete Notification', true);
+    const answer = sendAsMember<unknown>(
+      this.authClass,
+      this.mainFunc,
+      'PUT',
+      apiPath`/api/user/notification/read/${notification_id}`,
+      { body: {} },
+    );
+    this.authClass.dismissLoading();
+    const { res, signedOut } = await answer;
+    if (this.gone) return;
+    if (signedOut) {
+      this.refused.set(true);
+      return;
+    }
+    if (!res.ok) {
+      this.authClass.presentToast('The notification could not be dismissed. Please try again.');
+      return;
+    }
+    this.notifi_array.update((list) => list?.filter((n) => !sameId(n.notification_id, notification_id)));
+  }
+
+  async getNotificationStatus(): Promise<void> {
+    if (this.needsSignIn()) return;
+    const current = this.latestSetting.begin();
+    const { res } = await sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/notifications/push`);
+    if (!current() || this.gone || !res.ok) return;
+    const setting = pushSettingOf(res.body);
+    if (setting) this.notiToggle.set(setting);
+  }
+
+  toggleSetting(): void {
+    this.settingOpen.update((open) => !open);
+  }
+
+  async setNotificationStatus(): Promise<void> {
+    if (this.saving()) return;
+    const before = this.notiToggle();
+    const value = before === 'on' ? 'off' : 'on';
+    this.saving.set(true);
+    this.authClass.showLoading('Save Changes', true);
+    // A read still on its way must not overwrite the member's choice.
+    this.latestSetting.begin();
+    this.notiToggle.set(value);
+    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'PUT', apiPath`/api/user/notifications/push/${value}`, {
+      body: {},
+    });
+    this.authClass.dismissLoading();
+    const { res, signedOut } = await answer;
+    if (this.gone) return;
+    this.saving.set(false);
+    if (res.ok) {
+      this.toggleSetting();
+      return;
+    }
+    // The service kept what it had: the switch shows that again.
+    this.notiToggle.set(before);
+    if (signedOut) {
+      this.refused.set(true);
+      return;
+    }
+    this.authClass.presentToast('The setting could not be saved. Please try again.');
+    void this.getNotificationStatus();
+  }
+
+  signIn(): void {
+    void pushScreen(this.nav, 'LoginPage');
+  }
+}
