@@ -1,0 +1,167 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { fakes, provideScreenTest, settle } from '../../../testing/screen-test';
+import { AuthClass } from '../auth-class';
+import { EventBus } from '../event-bus';
+import { MainFunc } from '../main-func';
+import { AppRoot } from './app-root';
+
+class FakeNav {
+  depth = 1;
+  pushed: unknown[] = [];
+  roots = 0;
+  async canGoBack() {
+    return this.depth > 1;
+  }
+  async pop() {
+    this.depth--;
+    return true;
+  }
+  async push(component: unknown, params?: unknown) {
+    this.depth++;
+    this.pushed.push([component, params]);
+    return true;
+  }
+  async setRoot() {
+    this.depth = 1;
+    this.roots++;
+    return true;
+  }
+}
+
+describe('AppRoot', () => {
+  let root: AppRoot;
+  let nav: FakeNav;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...provideScreenTest(), { provide: MenuController, useValue: { close: async () => true, isOpen: async () => false } }],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(AppRoot);
+    root = fixture.componentInstance;
+    nav = new FakeNav();
+    (root as unknown as { nav: () => FakeNav }).nav = () => nav;
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(AuthClass).url = 'http://svc.test';
+    http.expectOne('assets/menulist.json').flush({ items: [{ name: 'Home', icon: 'i.png', pagename: 'HomePage' }] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function open(prefix: string) {
+    await settle(30);
+    const [req] = http.match((r) => r.urlWithParams.startsWith(prefix));
+    if (!req) throw new Error(`no request ${prefix}: ${http.match(() => true).map((r) => r.request.urlWithParams)}`);
+    return req;
+  }
+
+  it('restores a remembered member once: stored profile at once, then renewal, then the profile', async () => {
+    const { store } = fakes();
+    const main = TestBed.inject(MainFunc);
+    Object.entries({ remember: true, activation: 'ok', firstname: 'Layla', token: 'old', avatar: 'x.jpg' }).forEach(([k, v]) =>
+      store.data.set(k, v),
+    );
+    const bus = TestBed.inject(EventBus);
+    bus.publish('loadStorgeData');
+    bus.publish('loadStorgeData');
+    (await open('http://svc.test/api/auth/refresh?token=old')).flush({ token: 'new' });
+    expect(main.global_user_firstname).toBe('Layla');
+    expect(main.global_Registerd).toBe(true);
+    const profile = await open('http://svc.test/api/user/profile?token=new');
+    profile.flush({ first_name: 'Layla', last_name: 'M', user_title_id: 1, age: '', email: 'l@x.test', phone: '', country_id: 1, gender: '2', image: null });
+    await settle(20);
+    http.expectNone(() => true);
+    expect(main.global_user_token).toBe('new');
+  });
+
+  it('a refused renewal signs out and asks for no profile', async () => {
+    const { store } = fakes();
+    store.data.set('remember', true);
+    store.data.set('activation', 'ok');
+    store.data.set('token', 'dead');
+    TestBed.inject(EventBus).publish('loadStorgeData');
+    (await open('http://svc.test/api/auth/refresh')).flush('{}', { status: 401, statusText: 'x' });
+    await settle(30);
+    http.expectNone(() => true);
+    expect(TestBed.inject(MainFunc).global_Registerd).toBe(false);
+  });
+
+  it.each([[false], [null]])('with "remember" %s the stored profile is cleared', async (remember) => {
+    const { store } = fakes();
+    if (remember !== null) store.data.set('remember', remember);
+    store.data.set('activation', 'ok');
+    store.data.set('firstname', 'Layla');
+    TestBed.inject(EventBus).publish('loadStorgeData');
+    await settle(20);
+    expect(store.data.has('activation')).toBe(false);
+    expect(store.data.get('firstname')).toBe('Visitor');
+    http.expectNone(() => true);
+  });
+
+  it('loads the menu rows from its data file', () => {
+    expect(root.information().map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('opens page keys: pushes, replaces the root for Home, ignores unknown keys', async () => {
+    const bus = TestBed.inject(EventBus);
+    bus.publish('openpage', 'ConferencesPage');
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    expect(nav.pushed.at(-1)).toEqual([expect.any(Function), { kind: 'conference' }]);
+    expect(root.activePage()).toBe('ConferencesPage');
+    bus.publish('openpage', 'TermsPage');
+    expect(root.activePage()).toBeNull();
+    expect(root.checkActive({ name: 'Home', icon: '', pagename: 'HomePage' })).toBe(false);
+    bus.publish('openpage', 'HomePage');
+    await settle(10);
+    expect(nav.roots).toBe(1);
+    bus.publish('resetHomePage');
+    expect(root.checkActive({ name: 'Home', icon: '', pagename: 'HomePage' })).toBe(true);
+  });
+
+  describe('back button', () => {
+    async function press() {
+      fakes().back.press();
+      await settle(20);
+    }
+
+    it('pops a pushed screen and marks Home active', async () => {
+      nav.depth = 2;
+      root.activePage.set('FaqPage');
+      await settle(10); // the rule is registered once the platform is ready
+      await press();
+      expect(nav.depth).toBe(1);
+      expect(root.activePage()).toBe('HomePage');
+    });
+
+    it.each([
+      [[0, 999], 1],
+      [[0, 1000], 0],
+      [[0, 1500, 2400], 1],
+    ])('at the root, presses at %j ms leave the app %i time(s)', async (times, exits) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await settle(10);
+      const { back, overlays } = fakes();
+      for (const t of times) {
+        vi.setSystemTime(new Date(2026, 0, 1, 0, 0, 0, t));
+        await press();
+      }
+      expect(back.exits).toBe(exits);
+      expect(overlays.shown('toast').map((t) => t.options['message'])).toContain('Click Back Button Again To Exit App');
+    });
+
+    it('a registered action runs first, until it is removed', async () => {
+      await settle(10);
+      nav.depth = 2;
+      const calls: string[] = [];
+      const remove = fakes().back.register(() => calls.push('modal'));
+      await press();
+      expect(calls).toEqual(['modal']);
+      expect(nav.depth).toBe(2);
+      remove();
+      await press();
+      expect(nav.depth).toBe(1);
+    });
+  });
+});
