@@ -47,13 +47,13 @@ export async function openMemberArea(page: Page, name: string): Promise<void> {
 /** Signs in through the menu's "Login" link and waits for the member's home screen. */
 export async function signIn(page: Page, who: Credentials, opts: { remember?: boolean } = {}): Promise<void> {
   const menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Login' }).click();
+  await menu.getByRole('button', { name: 'Login', exact: true }).click();
   const login = page.locator('velkor-login');
   await expect(login).toBeVisible();
   await login.getByLabel('Username - Email').fill(who.email);
   await login.getByLabel('Password').fill(who.password);
   if (opts.remember) await login.getByRole('checkbox', { name: 'Remember me' }).click();
-  await login.getByRole('button', { name: 'Login' }).click();
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('velkor-login')).toHaveCount(0);
   await expect(page.locator('velkor-home')).toBeVisible();
 }

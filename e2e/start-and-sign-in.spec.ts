@@ -10,7 +10,7 @@ test.describe('a visitor opens the app', () => {
     await expect(home.getByRole('heading', { name: 'Latest News & Blog' })).toBeVisible();
     await expect(home.locator('.featured-box').first()).toBeVisible();
     await expect(home.locator('.news').first()).toBeVisible();
-    await expect(home.getByRole('button', { name: 'Conferences' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Conferences', exact: true })).toBeVisible();
     await expect(home.locator('.grid-button')).toHaveCount(8);
     await expect(home.getByRole('button', { name: /^Highlight 1 of/ })).toBeVisible();
     expect(await hasHorizontalScroll(page)).toBe(false);
@@ -18,7 +18,7 @@ test.describe('a visitor opens the app', () => {
 
     const menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
-    await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await expect(menu.locator('ion-item')).toHaveCount(10); // SignOut stays hidden for a visitor
     await expect(menu.getByText('SignOut')).toHaveCount(0);
     await expect(menu.locator('ion-item.active')).toHaveText(/Home/);
@@ -74,7 +74,7 @@ test.describe('signing in', () => {
     await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
-    await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await page.reload();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
@@ -103,9 +103,9 @@ test.describe('signing in', () => {
   test('a wrong password and untouched fields get their notices', async ({ page }) => {
     await openApp(page);
     const menu = await openMenu(page);
-    await menu.getByRole('button', { name: 'Login' }).click();
+    await menu.getByRole('button', { name: 'Login', exact: true }).click();
     const login = page.locator('velkor-login');
-    await login.getByRole('button', { name: 'Login' }).click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('alertdialog').getByText('Please Enter Your Correct Email and Password ..')).toBeVisible();
     await expect(login.getByText('Please enter a valid email address')).toHaveCount(0);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
@@ -117,7 +117,7 @@ test.describe('signing in', () => {
 
     await login.getByLabel('Username - Email').fill(DEMO.email);
     await login.getByLabel('Password').fill('not-the-password');
-    await login.getByRole('button', { name: 'Login' }).click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('alertdialog').getByText('Check Your Email and Password')).toBeVisible();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
     await expect(login.getByLabel('Username - Email')).toHaveValue(DEMO.email);
@@ -130,17 +130,17 @@ test.describe('without a network', () => {
     await openApp(page);
     await context.setOffline(true);
     const menu = await openMenu(page);
-    await menu.getByRole('button', { name: 'Login' }).click();
+    await menu.getByRole('button', { name: 'Login', exact: true }).click();
     const login = page.locator('velkor-login');
     await login.getByLabel('Username - Email').fill(DEMO.email);
     await login.getByLabel('Password').fill(DEMO.password);
-    await login.getByRole('button', { name: 'Login' }).click();
-    await login.getByRole('button', { name: 'Login' }).click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Please check your internet connection ..' });
     await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(alert).toHaveCount(1);
   });
 });

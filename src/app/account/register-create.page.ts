@@ -61,7 +61,7 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
     BirthDateFieldComponent,
   ],
   templateUrl: './register-create.page.html',
-  styleUrls: ['./form-rows.scss', './register-create.page.scss'],
+  styleUrl: './register-create.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterCreatePage implements OnInit, OnDestroy {

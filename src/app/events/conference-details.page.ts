@@ -349,7 +349,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
         this.paid.set(false);
         this.authClass.presentToast('You are registerd successfuly', 3000, 'bottom');
       } else {
-        this.actionFailed('Register', 'Your registration could not be completed.', res);
+        this.actionFailed('register', res);
       }
     } finally {
       this.busy.set(false);
@@ -392,7 +392,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
         this.paid.set(false);
         this.authClass.presentToast('You are unregisterd successfuly', 3000, 'bottom');
       } else {
-        this.actionFailed('Unregister', 'You could not be unregistered from this event.', res);
+        this.actionFailed('unregister', res);
       }
     } finally {
       this.busy.set(false);
@@ -409,24 +409,30 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
 
   /**
    * A register or unregister that did not go through. The signup texts would read as a success
-   * here, so the member gets a plain notice; the service's own reason is shown when it gave one.
+   * here, so the member gets a plain notice that says what happened.
    */
-  private actionFailed(header: string, what: string, res: ApiResult<{ message?: unknown }>): void {
-    const reason = res.ok && isRecord(res.body) && typeof res.body['message'] === 'string' ? res.body['message'] : '';
+  private actionFailed(action: 'register' | 'unregister', res: ApiResult<{ message?: unknown }>): void {
+    const header = action === 'register' ? 'Register' : 'Unregister';
+    const what = action === 'register' ? 'Your registration could not be completed.' : 'You could not be unregistered from this event.';
     if (res.ok) {
-      // The service answered but did not confirm: show its reason and the event as it now stands.
-      this.authClass.showFailure(header, reason ? `${what} ${reason}` : what);
+      // The service answered without confirming (already registered, not registered …): show its
+      // word and the event as it now stands.
+      const reason = isRecord(res.body) && typeof res.body['message'] === 'string' ? res.body['message'] : '';
+      this.authClass.showFailure(header, reason || what);
       void this.loadContent();
       return;
     }
-    if (res.status === undefined) {
-      this.authClass.showFailure(header, `${what} The service could not be reached. Please try again.`);
-    } else if (res.status === 401) {
-      this.authClass.showFailure(header, `${what} Your session has expired; please try again or sign in again.`);
-    } else if (res.status >= 500) {
-      this.authClass.showFailure(header, `${what} There is some error from the server. Please try again later.`);
-    } else {
-      this.authClass.showFailure(header, `${what} Please try again later.`);
-    }
+    const status = res.status;
+    let why: string;
+    if (status === undefined) why = 'The service could not be reached. Please check your connection and try again.';
+    else if (status === 401) why = 'Your session has expired. Please try again, or sign in again.';
+    else if (status === 409 || status === 422)
+      why = action === 'register'
+        ? 'Registration for this event is closed.'
+        : 'This registration can no longer be cancelled in the app (a paid registration, for example). Please contact the secretariat.';
+    else if (status >= 500) why = 'There is some error from the server. Please try again later.';
+    else why = 'Please try again later.';
+    this.authClass.showFailure(header, `${what} ${why}`);
+    if (status === 409 || status === 422) void this.loadContent();
   }
 }

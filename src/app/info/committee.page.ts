@@ -69,7 +69,7 @@ export function parseMemberCv(body: unknown, base: string): MemberCv | null {
       }
     </ion-content>
   `,
-  styleUrls: ['./info-page.scss', './committee.scss'],
+  styleUrl: './committee.page.scss',
   styles: `
     .cv-name { margin: 0 0 8px; font-size: 1.3rem; }
     .bio { display: block; text-align: start; margin: 8px 0 16px; }

@@ -48,7 +48,7 @@ export const MESSAGE_MAX = 5000;
     FallbackImgDirective,
   ],
   templateUrl: './contact-us.page.html',
-  styleUrls: ['../account/form-rows.scss', './contact-us.page.scss'],
+  styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit, OnDestroy {

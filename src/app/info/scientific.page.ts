@@ -43,7 +43,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
     FallbackImgDirective,
   ],
   templateUrl: './scientific.page.html',
-  styleUrls: ['./info-page.scss', './committee.scss'],
+  styleUrl: './scientific.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScientificPage implements OnInit, OnDestroy {
@@ -149,14 +149,14 @@ export class ScientificPage implements OnInit, OnDestroy {
   /** On a tall screen a page may not fill it, and a list that cannot scroll never reaches its end. */
   private fillScreen(): void {
     afterNextRender(
-      () => {
-        void this.content()
-          ?.getScrollElement()
-          .then((el) => {
-            if (this.destroyed || !this.paging.has_more) return;
-            if (el.scrollHeight <= el.clientHeight + 40) this.later(() => this.loadNextPage());
-          })
-          .catch(() => undefined);
+      async () => {
+        try {
+          const el = await this.content()?.getScrollElement();
+          if (!el || this.destroyed || !this.paging.has_more) return;
+          if (el.scrollHeight <= el.clientHeight + 40) this.later(() => this.loadNextPage());
+        } catch {
+          // no scroll area to measure (not rendered yet): scrolling will ask instead
+        }
       },
       { injector: this.injector },
     );

@@ -40,7 +40,7 @@ import { parsePage } from './page-answer';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrls: ['./info-page.scss'],
+  styleUrl: './terms.page.scss',
   styles: `
     .logo { display: block; width: 70%; max-width: 420px; margin: 16px auto; }
     ion-footer ion-toolbar { padding: 0 8px; }

@@ -87,7 +87,7 @@ export class SignInNeededComponent {
       }
     }
   `,
-  styles: STATE_STYLES,
+  styles: STATE_STYLES + '/* list state */',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListStateComponent {

@@ -65,7 +65,7 @@ function asGroups(body: unknown): EventSubmissions[] | null {
     ServiceDatePipe,
   ],
   templateUrl: './profile-events-abstracts.page.html',
-  styleUrls: ['./member-sections.scss'],
+  styleUrl: './profile-events-abstracts.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileEventsAbstractsPage implements OnInit, OnDestroy {

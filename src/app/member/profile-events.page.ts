@@ -172,6 +172,7 @@ export class ProfileEventsPage implements OnInit, OnDestroy {
     const modal = await this.modals.create({
       component: await SCREENS.ProfileEventsAbstractsPage(),
       componentProps: { asModal: true },
+      htmlAttributes: { 'aria-label': 'Submissions' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<SubmissionsModalResult>();

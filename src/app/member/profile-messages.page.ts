@@ -137,7 +137,11 @@ export class ProfileMessagesPage implements OnInit, OnDestroy {
     // The row shows the open envelope at once, whatever the service then answers.
     this.messages_array.update((list) => list?.map((m) => (sameId(m.message_id, message_id) ? { ...m, read: 1 } : m)));
     const { MessageDetailsPage } = await import('./message-details.page');
-    const modal = await this.modals.create({ component: MessageDetailsPage, componentProps: { message_id } });
+    const modal = await this.modals.create({
+      component: MessageDetailsPage,
+      componentProps: { message_id },
+      htmlAttributes: { 'aria-label': 'Massage Details' },
+    });
     await modal.present();
   }
 

@@ -81,7 +81,7 @@ export function isShown(n: { read?: unknown }): boolean {
     ServiceDatePipe,
   ],
   templateUrl: './profile-notifications.page.html',
-  styleUrls: ['./member-list.scss', './profile-notifications.page.scss'],
+  styleUrl: './profile-notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileNotificationsPage implements OnInit, OnDestroy {

@@ -65,7 +65,8 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
         }
       }
     </div>
-    <ion-tab-bar slot="bottom" [selectedTab]="'tab' + selected()" aria-label="Member area">
+    <nav class="tab-nav" aria-label="Member area">
+    <ion-tab-bar slot="bottom" [selectedTab]="'tab' + selected()">
       @for (tab of tabs; track tab.index) {
         <ion-tab-button [tab]="'tab' + tab.index" (click)="choose(tab.index)" [attr.aria-label]="tab.label">
           <ion-icon [name]="tab.icon" aria-hidden="true" />
@@ -73,13 +74,16 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
         </ion-tab-button>
       }
     </ion-tab-bar>
+    </nav>
   `,
   styles: `
     :host { display: flex; flex-direction: column; }
     .tab-stacks { position: relative; flex: 1 1 auto; min-height: 0; }
     .tab-stack { position: absolute; inset: 0; }
     .hidden-tab { display: none; }
-    ion-tab-bar { flex: 0 0 auto; }
+    /* A tab's first screen is the first of its own stack: it keeps the side-menu button. */
+    :host ::ng-deep .tab-stack > .ion-page:not(.can-go-back) > ion-header velkor-nav-buttons ion-menu-button { display: initial; }
+    .tab-nav { flex: 0 0 auto; }
     ion-tab-button { min-width: 0; --padding-start: 2px; --padding-end: 2px; }
     ion-tab-button ion-label { white-space: normal; overflow-wrap: break-word; max-width: 100%; }
     @media (max-width: 360px) { ion-tab-button ion-label { font-size: 0.6875rem; } }
