@@ -1,0 +1,410 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken, IonNav } from '@ionic/angular';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+import { Message, ProfileMessagesPage } from './profile-messages.page';
+import { ProfileNotificationsPage } from './profile-notifications.page';
+import { ProfileEventsPage } from './profile-events.page';
+import { ProfileEventsAbstractsPage } from './profile-events-abstracts.page';
+
+const SVC = 'http://svc.test';
+
+const messages: Message[] = [
+  { message_id: 1, title: 'Welcome', created_at: '2026-02-06T08:00:00Z', read: 1 },
+  { message_id: 2, title: 'Payment reminder', created_at: '2026-12-19T17:45:00Z', read: 0 },
+  { message_id: 3, title: 'Programme', created_at: '2026-12-22T10:12:00Z', read: 0 },
+];
+
+describe('member screens', () => {
+  let http: HttpTestingController;
+  let main: MainFunc;
+  let auth: AuthClass;
+  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; canGoBack: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    // A stack of its own per test: a push still loading its screen from an earlier test lands elsewhere.
+    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => false) };
+    TestBed.configureTestingModule({ providers: [...provideScreenTest(), { provide: IonNav, useValue: nav }] });
+    http = TestBed.inject(HttpTestingController);
+    main = TestBed.inject(MainFunc);
+    auth = TestBed.inject(AuthClass);
+    auth.url = SVC;
+    main.global_Registerd = true;
+    main.global_user_token = 'tok-1';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function open<T>(screen: Type<T>): ComponentFixture<T> {
+    const fixture = TestBed.createComponent(screen);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  /**
+   * The open requests to `path` (the query not compared); a path ending in "/" takes every path
+   * under it. Matched requests leave the open list.
+   */
+  async function requests(path: string, method?: string): Promise<TestRequest[]> {
+    await settle(20);
+    return http.match((r) => {
+      const at = r.url.split('?')[0];
+      const hit = path.endsWith('/') ? at.startsWith(SVC + path) : at === SVC + path;
+      return hit && (!method || r.method === method);
+    });
+  }
+
+  async function one(path: string, method?: string): Promise<TestRequest> {
+    const [req, ...more] = await requests(path, method);
+    if (!req || more.length) throw new Error(`expected one ${method ?? ''} ${path}`);
+    return req;
+  }
+
+  const json = async (req: TestRequest, body: unknown, status = 200) => {
+    req.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Error' });
+    await settle(20);
+  };
+
+  describe('messages', () => {
+    it('loads with the token, marks a message read at once and removes a deleted one by its id', async () => {
+      const page = open(ProfileMessagesPage).componentInstance;
+      const list = await one('/api/user/messages');
+      expect(list.request.urlWithParams).toBe(`${SVC}/api/user/messages?token=tok-1`);
+      await json(list, messages);
+      expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1, 2, 3]);
+
+      void page.openModal(2, 1);
+      expect(page.messages_array()?.find((m) => m.message_id === 2)?.read).toBe(1);
+
+      // The list is reloaded (another order) while the delete is on its way.
+      const deleting = page.deleteMessage(2, 3);
+      const del = await one('/api/user/message/3', 'DELETE');
+      void page.getMessages();
+      await json(await one('/api/user/messages'), [messages[2], messages[0], messages[1]]);
+      await json(del, {});
+      await deleting;
+      expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1, 2]);
+    });
+
+    it('keeps the row and says so when the service refuses the delete', async () => {
+      const page = open(ProfileMessagesPage).componentInstance;
+      const toast = vi.spyOn(auth, 'presentToast').mockImplementation(() => undefined);
+      await json(await one('/api/user/messages'), messages);
+      const deleting = page.deleteMessage(0, 1);
+      await json(await one('/api/user/message/1', 'DELETE'), { message: 'no' }, 500);
+      await deleting;
+      expect(page.messages_array()?.length).toBe(3);
+      expect(toast).toHaveBeenCalledWith('The message could not be deleted. Please try again.');
+    });
+
+    it('of two overlapping loads keeps the later one, whichever answers last', async () => {
+      const page = open(ProfileMessagesPage).componentInstance;
+      const first = await one('/api/user/messages');
+      void page.getMessages();
+      const second = await one('/api/user/messages');
+      await json(second, [messages[0]]);
+      await json(first, messages);
+      expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1]);
+    });
+
+    it('keeps what it shows when a reload fails, and shows the failed state when nothing was shown', async () => {
+      const page = open(ProfileMessagesPage).componentInstance;
+      await json(await one('/api/user/messages'), { error: 'x' }, 500);
+      expect(page.state()).toBe('failed');
+      void page.getMessages();
+      await json(await one('/api/user/messages'), messages);
+      void page.getMessages();
+      (await one('/api/user/messages')).flush('<html>maintenance</html>');
+      await settle(20);
+      expect(page.messages_array()?.length).toBe(3);
+    });
+
+    it('sends nothing without a network and shows the connection alert', async () => {
+      fakes().network.online = false;
+      const alert = vi.spyOn(auth, 'checkInternetConnection');
+      const page = open(ProfileMessagesPage).componentInstance;
+      expect(await requests('/api/')).toEqual([]);
+      expect(alert).toHaveBeenCalled();
+      expect(page.state()).toBe('failed');
+    });
+
+    it.each([
+      ['messages', ProfileMessagesPage, '/api/user/messages'],
+      ['notifications', ProfileNotificationsPage, '/api/user/notifications'],
+    ] as const)('%s reload 2000 ms after a pull, and not at all once the screen has gone', async (_name, screen, path) => {
+      vi.useFakeTimers();
+      const fixture = open<ProfileMessagesPage | ProfileNotificationsPage>(screen);
+      const page = fixture.componentInstance;
+      await vi.advanceTimersByTimeAsync(0);
+      await json(await one(path), []);
+      const complete = vi.fn();
+      page.doRefresh({ target: { complete } });
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(await requests(path)).toEqual([]);
+      expect(complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalled();
+      await json(await one(path), []);
+
+      page.doRefresh({ target: { complete } });
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await requests(path)).toEqual([]);
+    });
+
+    it('shows the way to sign in when nobody is signed in, and sends nothing', async () => {
+      main.global_Registerd = false;
+      const fixture = open(ProfileMessagesPage);
+      expect(await requests('/api/')).toEqual([]);
+      fixture.detectChanges();
+      const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
+      expect(text).toContain('Please sign in');
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-sign-in-needed ion-button')!.click();
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      const { LoginPage } = await import('../account/login.page');
+      expect(nav.push.mock.calls[0][0]).toBe(LoginPage);
+    });
+
+    it('renews a refused token once, and shows the way to sign in when the renewal is refused too', async () => {
+      const page = open(ProfileMessagesPage).componentInstance;
+      await json(await one('/api/user/messages'), { error: 'Unauthorized' }, 401);
+      const renew = await one('/api/auth/refresh');
+      expect(renew.request.urlWithParams).toBe(`${SVC}/api/auth/refresh?token=tok-1`);
+      await json(renew, { token: 'tok-2' });
+      const again = await one('/api/user/messages');
+      expect(again.request.urlWithParams).toBe(`${SVC}/api/user/messages?token=tok-2`);
+      await json(again, messages);
+      expect(page.needsSignIn()).toBe(false);
+      expect(page.messages_array()?.length).toBe(3);
+
+      void page.getMessages();
+      await json(await one('/api/user/messages'), { error: 'Unauthorized' }, 401);
+      await json(await one('/api/auth/refresh'), { error: 'Unauthorized' }, 401);
+      await settle(20);
+      expect(page.needsSignIn()).toBe(true);
+      expect(main.global_Registerd).toBe(false);
+    });
+  });
+
+  describe('notifications', () => {
+    const notifications = [
+      { notification_id: 1, title: 'Early registration', created_at: '2026-12-21T09:00:00Z', read: 0 },
+      { notification_id: 4, title: 'Programme updated', created_at: '2026-11-28T16:40:00Z', read: 1 },
+      { notification_id: 3, title: 'Full paper awaited', created_at: '2026-12-18T14:15:00Z', read: 0 },
+      { notification_id: 5, title: 'Text read', created_at: '2026-12-18T14:15:00Z', read: '0' },
+    ];
+
+    async function opened() {
+      const page = open(ProfileNotificationsPage).componentInstance;
+      await json(await one('/api/user/notifications', 'GET'), notifications);
+      return page;
+    }
+
+    it('shows only those not yet dismissed; a dismissal marks it read and removes it once confirmed', async () => {
+      const page = await opened();
+      await json(await one('/api/user/notifications/push'), { push_status: null });
+      expect(page.shown()?.map((n) => n.notification_id)).toEqual([1, 3]);
+      const dismissing = page.deleteMessage(1, 3);
+      const put = await one('/api/user/notification/read/3', 'PUT');
+      expect(put.request.body).toBe('{}');
+      expect(page.shown()?.length).toBe(2);
+      await json(put, { message: 'ok' });
+      await dismissing;
+      expect(page.shown()?.map((n) => n.notification_id)).toEqual([1]);
+    });
+
+    it.each([
+      ['on', { push_status: null }, 'off'],
+      ['off', { push_status: 1 }, 'on'],
+      ['unknown', { push_status: 'x' }, 'on'],
+    ] as const)('with the setting %s a switch sends %s, and a save answer closes the panel', async (_shown, answer, sent) => {
+      const page = await opened();
+      await json(await one('/api/user/notifications/push', 'GET'), answer);
+      page.toggleSetting();
+      const saving = page.setNotificationStatus();
+      const put = await one(`/api/user/notifications/push/${sent}`, 'PUT');
+      expect(page.notiToggle()).toBe(sent);
+      await json(put, { message: 'saved' });
+      await saving;
+      expect(page.notiToggle()).toBe(sent);
+      expect(page.settingOpen()).toBe(false);
+    });
+
+    it('puts the switch back to what the service holds when the save fails', async () => {
+      const page = await opened();
+      vi.spyOn(auth, 'presentToast').mockImplementation(() => undefined);
+      await json(await one('/api/user/notifications/push', 'GET'), { push_status: null });
+      page.toggleSetting();
+      const saving = page.setNotificationStatus();
+      expect(page.notiToggle()).toBe('off');
+      await json(await one('/api/user/notifications/push/off', 'PUT'), { error: 'x' }, 500);
+      await saving;
+      expect(page.notiToggle()).toBe('on');
+      expect(page.settingOpen()).toBe(true);
+      // It reads the setting again to be sure.
+      await json(await one('/api/user/notifications/push', 'GET'), { push_status: null });
+      expect(page.notiToggle()).toBe('on');
+    });
+
+    it('a setting read still on its way does not undo the member\'s switch', async () => {
+      const page = await opened();
+      const read = await one('/api/user/notifications/push', 'GET');
+      const saving = page.setNotificationStatus();
+      await json(await one('/api/user/notifications/push/on', 'PUT'), {});
+      await saving;
+      await json(read, { push_status: 1 });
+      expect(page.notiToggle()).toBe('on');
+    });
+  });
+
+  describe('my events', () => {
+    const events = [
+      { event_id: 42, category_id: 5, title: 'Colloquium', start_date: '2027-04-02', payment: 0 },
+      { event_id: 15, category_id: '1', title: 'Forum', start_date: '2027-03-03', payment: '0' },
+      { event_id: 37, category_id: 3, title: 'Semester', start_date: '2027-02-06', payment: 1 },
+      { event_id: 22, category_id: '2', title: 'Volume 4', start_date: '2026-09-24', payment: 0 },
+    ];
+
+    async function opened() {
+      const page = open(ProfileEventsPage).componentInstance;
+      await json(await one('/api/user/events'), events);
+      return page;
+    }
+
+    it('counts the unpaid events and unregisters one by id once the service confirms it', async () => {
+      const page = await opened();
+      expect(page.notPayed()).toBe(3);
+      page.toggleSection(1);
+      const { overlays } = fakes();
+      await page.button_Unregister(22, '2', 3);
+      await overlays.shown('alert').at(-1)?.tap('Unregister');
+      const post = await one('/api/event/bookseries/unregister/22', 'POST');
+      expect(post.request.body).toBe('{}');
+      await json(await one('/api/user/profile'), {});
+      // The list comes back in another order before the service confirms: position 3 is now another event.
+      void page.loadContent();
+      await json(await one('/api/user/events'), [events[3], events[2], events[1], events[0]]);
+      await json(post, { message: 'Unregistered from event' });
+      expect(page.events_array()?.map((e) => e.event_id)).toEqual([37, 15, 42]);
+      expect(page.notPayed()).toBe(2);
+      expect(page.activePage()).toBeNull();
+    });
+
+    it('"No" sends nothing; any other answer, or a failure, keeps the event', async () => {
+      const page = await opened();
+      const { overlays } = fakes();
+      await page.button_Unregister(15, 1, 1);
+      await overlays.shown('alert').at(-1)?.tap('No');
+      expect(await requests('/api/event/')).toEqual([]);
+
+      await page.button_Unregister(15, 1, 1);
+      await overlays.shown('alert').at(-1)?.tap('Unregister');
+      await json(await one('/api/event/conference/unregister/15', 'POST'), { message: 'Paid events cannot be left' });
+      expect(page.events_array()?.length).toBe(4);
+
+      const failure = vi.spyOn(auth, 'showFailure');
+      const signupError = vi.spyOn(auth, 'showSignupError');
+      await page.button_Unregister(15, 1, 1);
+      await overlays.shown('alert').at(-1)?.tap('Unregister');
+      await json(await one('/api/event/conference/unregister/15', 'POST'), {}, 500);
+      expect(page.events_array()?.length).toBe(4);
+      expect(failure).toHaveBeenCalledWith('Unregister', expect.stringContaining('could not be unregistered'));
+      expect(signupError).not.toHaveBeenCalled();
+      http.match(() => true);
+    });
+
+    it('opens details with the view type (none for category 5) and payment inside the tab, then reloads on return', async () => {
+      const page = await opened();
+      page.button_ViewEvent(22, '2');
+      page.button_ViewEvent(42, 5);
+      page.button_ViewEvent(undefined, 1);
+      await settle(40);
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+      expect(nav.push.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
+        { id: '22', type: 'workshop' },
+        { id: '42', type: '' },
+      ]);
+      page.ionViewWillEnter();
+      expect(await requests('/api/user/events')).toEqual([]);
+      page.button_PayFees(15);
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(3));
+      expect((nav.push.mock.calls[2] as unknown[])[1]).toEqual({ id: '15' });
+      page.ionViewWillEnter();
+      await json(await one('/api/user/events'), [events[2]]);
+      expect(page.notPayed()).toBe(0);
+    });
+
+    it('shows the submissions as a modal, and a payment chosen there opens in the Events tab', async () => {
+      const page = await opened();
+      const { overlays } = fakes();
+      const showing = page.button_MyAbstracts();
+      await vi.waitFor(() => expect(overlays.shown('modal')).toHaveLength(1));
+      const [modal] = overlays.shown('modal');
+      expect(modal.options['component']).toBe(ProfileEventsAbstractsPage);
+      await modal.dismiss({ payFor: 42 });
+      await showing;
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+      expect((nav.push.mock.calls[0] as unknown[])[1]).toEqual({ id: '42' });
+      expect(page.reload).toBe(true);
+    });
+  });
+
+  describe('submissions', () => {
+    it('offers payment only for unpaid submissions in a payable state, and pays per event', async () => {
+      const page = open(ProfileEventsAbstractsPage).componentInstance;
+      await json(await one('/api/user/submissions'), [
+        {
+          event: { event_id: 42, title: 'Colloquium' },
+          abstracts: [
+            { title: 'A', created_at: '2026-11-23', payment: '0', status: 'Upload Your Full Paper' },
+            { title: 'B', created_at: '2026-11-25', payment: 0, status: 'Abstract Accepted' },
+            { title: 'C', created_at: '2026-11-27', payment: 1, status: 'Full Paper Approved' },
+          ],
+        },
+        { event: { event_id: 7, title: 'Empty' }, abstracts: [] },
+      ]);
+      const [a, b, c] = page.abstracts_array()![0].abstracts;
+      expect([a, b, c].map((s) => page.offersPayment(s))).toEqual([true, false, false]);
+
+      page.toggleSection(0);
+      page.toggleSubSection(2);
+      page.toggleSubSection(2);
+      expect([page.checkActive(0), page.checkSubActive(2)]).toEqual([true, true]);
+      page.toggleSection(0);
+      expect([page.checkActive(0), page.activeSubPage()]).toEqual([false, null]);
+      page.toggleSection(0);
+      page.toggleSubSection(1);
+      page.toggleSection(1);
+      expect([page.checkActive(1), page.activeSubPage()]).toEqual([true, null]);
+
+      page.button_PayFees(42);
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+      expect((nav.push.mock.calls[0] as unknown[])[1]).toEqual({ id: '42' });
+    });
+
+    it('as a modal it has a close control instead of the side menu, and hands a payment back', async () => {
+      const dismiss = vi.fn(async () => true);
+      // Presented the way a modal is: the modal element is what the screen can ask.
+      const ref = createComponent(ProfileEventsAbstractsPage, {
+        environmentInjector: TestBed.inject(EnvironmentInjector),
+        elementInjector: Injector.create({ providers: [{ provide: IonModalToken, useValue: { dismiss } }] }),
+      });
+      ref.setInput('asModal', true);
+      ref.changeDetectorRef.detectChanges();
+      await json(await one('/api/user/submissions'), []);
+      ref.changeDetectorRef.detectChanges();
+      const el = ref.location.nativeElement as HTMLElement;
+      expect(el.querySelector('velkor-member-nav')).toBeNull();
+      el.querySelector<HTMLElement>('ion-header ion-button[aria-label="Close"]')!.click();
+      expect(dismiss).toHaveBeenLastCalledWith(undefined);
+
+      ref.instance.button_PayFees(42);
+      expect(dismiss).toHaveBeenLastCalledWith({ payFor: 42 });
+      await settle(20);
+      expect(nav.push).not.toHaveBeenCalled();
+      ref.destroy();
+    });
+  });
+});
