@@ -41,7 +41,8 @@ let nextId = 0;
   styles: `
     :host { display: block; }
     .row { display: flex; align-items: center; justify-content: space-between; gap: 8px; flex-wrap: wrap;
-      padding: 8px 16px; min-height: 48px; border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, #c8c7cc)); }
+      padding: 8px 16px; min-height: 48px; background: var(--ion-item-background, var(--ion-background-color, #fff));
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13)))); }
     .label { color: var(--ion-text-color); }
     .value { display: inline-flex; gap: 12px; align-items: center; min-height: 36px; padding: 6px 12px; border-radius: 6px;
       border: 1px solid var(--ion-color-primary); background: none; color: var(--ion-text-color); font: inherit; cursor: pointer; }
