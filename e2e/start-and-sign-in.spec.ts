@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, openMenu, screen, signIn } from './robot';
+import { DEMO, expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, openMenu, openMenuPage, screen, signIn } from './robot';
 
 test.describe('a visitor opens the app', () => {
   test('sees home with its sections and the visitor menu', async ({ page }) => {
@@ -61,7 +61,7 @@ test.describe('signing in', () => {
     let menu = await openMenu(page);
     await expect(menu.getByText(DEMO.first_name!)).toBeVisible();
     for (const name of ['Messages', 'Notifications', 'My events', 'Submissions', 'Profile settings']) {
-      await expect(menu.getByRole('button', { name })).toBeVisible();
+      await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(menu.getByText('SignOut')).toBeVisible();
     await expectNoAxeViolations(page);
@@ -128,19 +128,35 @@ test.describe('signing in', () => {
 test.describe('without a network', () => {
   test('the connectivity alert shows once, however many requests ask for it', async ({ page, context }) => {
     await openApp(page);
-    await context.setOffline(true);
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Login', exact: true }).click();
     const login = page.locator('velkor-login');
     await login.getByLabel('Username - Email').fill(DEMO.email);
     await login.getByLabel('Password').fill(DEMO.password);
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await context.setOffline(true);
+    // Two taps before the first alert is up: each request asks for the alert.
+    await login.getByRole('button', { name: 'Login', exact: true }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Please check your internet connection ..' });
     await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(alert).toHaveCount(1);
+  });
+
+  test('a screen not opened before says so offline, and opens once the network is back', async ({ page, context }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    await openMenuPage(page, 'Contact Us');
+    const alert = page.getByRole('alertdialog').filter({ hasText: 'Please check your internet connection ..' });
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('velkor-home')).toBeVisible();
+    await context.setOffline(false);
+    await openMenuPage(page, 'Contact Us');
+    await expect(page.locator('velkor-contact-us')).toBeVisible();
   });
 });

@@ -1,8 +1,31 @@
 import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
+/** A screen's code could not be fetched (offline in a browser, or a release replaced it). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The screen ${screen} could not be loaded`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** Marks a failed load as a screen's, so the app can say why the tap did nothing. */
+export function screenLoader<T>(screen: string, load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((e: unknown) => {
+      throw new ScreenLoadError(screen, e);
+    });
+}
+
+function loaders<T extends Record<string, () => Promise<Type<unknown>>>>(table: T): T {
+  return Object.fromEntries(Object.entries(table).map(([name, load]) => [name, screenLoader(name, load)])) as T;
+}
+
 /** Every screen but home is loaded when first opened. */
-export const SCREENS = {
+export const SCREENS = loaders({
   LoginPage: () => import('../account/login.page').then((m) => m.LoginPage),
   RegisterCreatePage: () => import('../account/register-create.page').then((m) => m.RegisterCreatePage),
   ProfileSettingsPage: () => import('../account/profile-settings.page').then((m) => m.ProfileSettingsPage),
@@ -18,7 +41,7 @@ export const SCREENS = {
   ScientificPage: () => import('../info/scientific.page').then((m) => m.ScientificPage),
   CommitteePage: () => import('../info/committee.page').then((m) => m.CommitteePage),
   BrowserPage: () => import('../info/browser.page').then((m) => m.BrowserPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+});
 
 export type ScreenName = keyof typeof SCREENS;
 export type ScreenParams = Record<string, unknown>;

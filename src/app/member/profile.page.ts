@@ -12,7 +12,7 @@ import {
 import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { apps, chatbubbles, fileTrayFull, notifications, options } from 'ionicons/icons';
-import { SCREENS } from '../core/screens';
+import { SCREENS, screenLoader } from '../core/screens';
 import { MEMBER_AREA, MemberArea } from './member-common';
 
 addIcons({ chatbubbles, notifications, apps, fileTrayFull, options });
@@ -26,14 +26,24 @@ interface MemberTab {
 
 /** The five tabs, in the order of the side menu's member icons. */
 export const MEMBER_TABS: readonly MemberTab[] = [
-  { index: 0, label: 'Messages', icon: 'chatbubbles', load: () => import('./profile-messages.page').then((m) => m.ProfileMessagesPage) },
+  {
+    index: 0,
+    label: 'Messages',
+    icon: 'chatbubbles',
+    load: screenLoader('ProfileMessagesPage', () => import('./profile-messages.page').then((m) => m.ProfileMessagesPage)),
+  },
   {
     index: 1,
     label: 'Notifi',
     icon: 'notifications',
-    load: () => import('./profile-notifications.page').then((m) => m.ProfileNotificationsPage),
+    load: screenLoader('ProfileNotificationsPage', () => import('./profile-notifications.page').then((m) => m.ProfileNotificationsPage)),
   },
-  { index: 2, label: 'Events', icon: 'apps', load: () => import('./profile-events.page').then((m) => m.ProfileEventsPage) },
+  {
+    index: 2,
+    label: 'Events',
+    icon: 'apps',
+    load: screenLoader('ProfileEventsPage', () => import('./profile-events.page').then((m) => m.ProfileEventsPage)),
+  },
   { index: 3, label: 'Submissions', icon: 'file-tray-full', load: SCREENS.ProfileEventsAbstractsPage },
   { index: 4, label: 'Settings', icon: 'options', load: SCREENS.ProfileSettingsPage },
 ];

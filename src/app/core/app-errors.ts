@@ -1,0 +1,40 @@
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { AuthClass } from './auth-class';
+import { ScreenLoadError } from './screens';
+
+/** The screen load failure behind an error, also when it reached us as a rejected promise. */
+export function screenLoadFailure(error: unknown): ScreenLoadError | null {
+  if (error instanceof ScreenLoadError) return error;
+  if (typeof error === 'object' && error !== null && 'rejection' in error) {
+    const rejection = (error as { rejection: unknown }).rejection;
+    if (rejection instanceof ScreenLoadError) return rejection;
+  }
+  return null;
+}
+
+/**
+ * Screens load on first use. When that load fails, the member is told why instead of a tap that does
+ * nothing: the connectivity alert when offline, otherwise a plain notice.
+ */
+@Injectable()
+export class AppErrorHandler implements ErrorHandler {
+  private readonly injector = inject(Injector);
+  private lastReport = -Infinity;
+
+  handleError(error: unknown): void {
+    if (!screenLoadFailure(error)) {
+      console.error(error);
+      return;
+    }
+    // A double tap fails twice: one notice for both.
+    const now = Date.now();
+    if (now - this.lastReport < 2000) return;
+    this.lastReport = now;
+    // Resolved late: the handler exists before the services it reports through.
+    const auth = this.injector.get(AuthClass);
+    void auth.isOnline().then((online) => {
+      if (!online) auth.checkInternetConnection();
+      else auth.showFailure('VELKOR', 'This screen could not be opened. Please check your connection and try again.');
+    });
+  }
+}
