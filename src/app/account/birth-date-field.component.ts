@@ -44,8 +44,9 @@ let nextId = 0;
       padding: 8px 16px; min-height: 48px; background: var(--ion-item-background, var(--ion-background-color, #fff));
       border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.13)))); }
     .label { color: var(--ion-text-color); }
-    .value { display: inline-flex; gap: 12px; align-items: center; min-height: 36px; padding: 6px 12px; border-radius: 6px;
+    .value { display: inline-flex; flex-wrap: wrap; justify-content: center; gap: 4px 12px; max-width: 100%; align-items: center; min-height: 36px; padding: 6px 12px; border-radius: 6px;
       border: 1px solid var(--ion-color-primary); background: none; color: var(--ion-text-color); font: inherit; cursor: pointer; }
+    .value > span { white-space: nowrap; }
     .change { color: var(--ion-color-primary); font-weight: 600; }
     ion-datetime { margin: 0 auto; }
   `,

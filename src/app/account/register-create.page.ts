@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -51,7 +50,6 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonInput,
     IonSelect,
@@ -137,7 +135,10 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
   }
 
   async openTerms(): Promise<void> {
-    const modal = await this.modals.create({ component: await SCREENS.TermsPage() });
+    const modal = await this.modals.create({
+      component: await SCREENS.TermsPage(),
+      htmlAttributes: { 'aria-label': 'Terms & Conditions' },
+    });
     await modal.present();
   }
 
