@@ -1,0 +1,141 @@
+// `npm run bench`: what a member on a cheap phone pays for the app.
+//  - JavaScript over the wire (gzip): what the first screen needs, and everything;
+//  - cold start at 390x844 with the CPU slowed 4x: time from navigation until home shows the
+//    service's featured conferences (median, min, max over BENCH_RUNS cold loads, default 7);
+//  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
+// Builds www/ first when it is missing. Writes bench-results/bench.json beside the printout.
+//   VELKOR_WWW (the web build to measure, default www/), BENCH_RUNS, CHROME_PATH.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
+}
+
+const freePort = () =>
+  new Promise((res, rej) => {
+    const srv = createServer();
+    srv.once('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => res(port));
+    });
+  });
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** Scripts the index page loads or preloads: what the first screen waits for. */
+function bundleSizes() {
+  const index = readFileSync(join(WWW, 'index.html'), 'utf8');
+  const initial = new Set();
+  for (const m of index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)) initial.add(m[1]);
+  const all = readdirSync(WWW).filter((f) => f.endsWith('.js'));
+  const sum = (files) => files.reduce((kb, f) => kb + gzipKb(join(WWW, f)), 0);
+  return {
+    initialJsGzipKb: round(sum([...initial])),
+    totalJsGzipKb: round(sum(all)),
+    jsFiles: all.length,
+  };
+}
+
+const round = (n) => Math.round(n * 10) / 10;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+export const spread = (xs) => ({ median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) });
+
+/** One cold load each in a new browser context: no cache, no stored session. */
+async function homeStart(browser, baseURL) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(baseURL + '/', { waitUntil: 'commit' });
+    await page.locator('velkor-home .featured-box').first().waitFor({ state: 'visible', timeout: 60_000 });
+    // Measured in the page: milliseconds since its navigation began.
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  return spread(times);
+}
+
+async function main() {
+  if (!existsSync(join(WWW, 'index.html'))) {
+    console.log('No web build yet: building it first.');
+    const { status } = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    if (status !== 0) process.exit(status ?? 1);
+  }
+  const port = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const service = spawn(process.execPath, [join(ROOT, 'server/main.js')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_WWW: WWW, VELKOR_LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => {
+    if (service.exitCode === null) service.kill('SIGTERM');
+  };
+  process.on('exit', stop);
+  for (let i = 0; ; i++) {
+    if (service.exitCode !== null) throw new Error('the service stopped before it was ready');
+    try {
+      if ((await fetch(`${baseURL}/api/home-page`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (i > 200) throw new Error('the service did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  const results = { date: new Date().toISOString(), runs: RUNS, bundle: bundleSizes() };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
+  });
+  try {
+    results.homeContentMs = await homeStart(browser, baseURL);
+    const catalogue = join(ROOT, 'scripts/bench-catalogue.mjs');
+    if (existsSync(catalogue)) {
+      const { runCatalogueBench } = await import(pathToFileURL(catalogue).href);
+      results.catalogue = await runCatalogueBench({ baseURL, chromiumPath: chromiumPath(), browser });
+    }
+  } finally {
+    await browser.close();
+    stop();
+  }
+
+  const b = results.bundle;
+  console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen, ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
+  const h = results.homeContentMs;
+  console.log(`Home with its featured conferences, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max})`);
+  if (results.catalogue) console.log('Catalogue:', JSON.stringify(results.catalogue));
+  mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log('\nWritten to bench-results/bench.json');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
