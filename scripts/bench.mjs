@@ -3,8 +3,8 @@
 //  - cold start at 390x844 with the CPU slowed 4x: time from navigation until home shows the
 //    service's featured conferences (median, min, max over BENCH_RUNS cold loads, default 7);
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
-// Builds www/ first when it is missing. Writes bench-results/bench.json beside the printout.
-//   VELKOR_WWW (the web build to measure, default www/), BENCH_RUNS, CHROME_PATH.
+// Builds for production into www/ first, unless VELKOR_WWW names a build to measure instead.
+// Writes bench-results/bench.json beside the printout.   BENCH_RUNS, CHROME_PATH.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -80,11 +80,11 @@ async function homeStart(browser, baseURL) {
 }
 
 async function main() {
-  if (!existsSync(join(WWW, 'index.html'))) {
-    console.log('No web build yet: building it first.');
+  if (!process.env.VELKOR_WWW) {
     const { status } = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
     if (status !== 0) process.exit(status ?? 1);
   }
+  if (!existsSync(join(WWW, 'index.html'))) throw new Error(`No web build in ${WWW}`);
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const service = spawn(process.execPath, [join(ROOT, 'server/main.js')], {
