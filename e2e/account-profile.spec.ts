@@ -1,0 +1,99 @@
+import { APIRequestContext, expect, test } from '@playwright/test';
+import { Credentials, freshMember, openApp, signIn } from './robot';
+import { answerAlert, choose, field, loaded, openProfileSettings, typeInto } from './robots/account';
+import { expectAccessible } from './robots/member';
+
+const UPDATED = 'Your account has been updated successfully';
+const SERVER_ERROR = 'Your account has been created successfully, but there is some error from the server ..';
+
+/** The member's profile as the service holds it. */
+async function serviceProfile(request: APIRequestContext, who: Credentials): Promise<Record<string, unknown>> {
+  const signin = await request.post('/api/auth/signin', { data: { email: who.email, password: who.password } });
+  expect(signin.ok()).toBe(true);
+  const { token } = await signin.json();
+  const res = await request.get(`/api/user/profile?token=${encodeURIComponent(token)}`);
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+test.describe('a member edits the profile', () => {
+  test('saves the changes, which the service and the next start show, and keeps the real picture', async ({ page, request }) => {
+    const me = await freshMember(request);
+    const before = await serviceProfile(request, me);
+    expect(before['image']).toMatch(/\/media\/portrait\/demo-member\.svg$/);
+
+    await openApp(page);
+    await signIn(page, me, { remember: true });
+    let settings = await openProfileSettings(page);
+    await loaded(page);
+    await expect(field(settings, 'First Name')).toHaveValue(String(before['first_name']));
+    await expect(field(settings, 'E-mail Address')).toHaveValue(me.email);
+    await expect(field(settings, 'E-mail Address')).toHaveAttribute('readonly', '');
+    await expect(settings.getByLabel('Password')).toHaveCount(0);
+    await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.svg$/);
+    await expectAccessible(page);
+
+    // A broken rule shows under its row only; nothing is sent while it stands.
+    await typeInto(settings, 'Phone Number', '+44 20');
+    await expect(settings.getByText('Please enter valid phone number')).toBeVisible();
+    await expect(settings.getByText('Name Must at lest 2 char')).toHaveCount(0);
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await answerAlert(page, 'Please Complete All Necessary Data ..');
+
+    await typeInto(settings, 'First Name', 'Marisol');
+    await typeInto(settings, 'Phone Number', '+44(20)7946-0958');
+    await choose(page, settings, 'Title', 'Prof.');
+    await choose(page, settings, 'Country', 'Portugal');
+    await expect(settings.locator('.field-error')).toHaveCount(0);
+    const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/user/profile/update'));
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    const body = (await sent).postDataJSON();
+    expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'email', 'user_title_id', 'country_id', 'age', 'phone', 'gender']);
+    expect(body).toMatchObject({ first_name: 'Marisol', email: me.email, user_title_id: 2, country_id: 176, phone: '+44(20)7946-0958' });
+    await answerAlert(page, UPDATED);
+
+    const after = await serviceProfile(request, me);
+    expect(after).toMatchObject({ first_name: 'Marisol', user_title_id: 2, country_id: 176, phone: '+44(20)7946-0958' });
+    expect(after['image']).toBe(before['image']);
+
+    // The next start shows what the app stored, even before the service answers: block the
+    // profile fetch, so a placeholder written over the picture would show.
+    await page.route(/\/api\/user\/profile(\?|$)/, (route) => route.abort());
+    await page.reload();
+    await expect(page.locator('velkor-home')).toBeVisible();
+    settings = await openProfileSettings(page);
+    await expect(field(settings, 'First Name')).toHaveValue('Marisol');
+    await expect(field(settings, 'Phone Number')).toHaveValue('+44(20)7946-0958');
+    await expect(settings.locator('ion-select[label="Country"]')).toContainText('Portugal');
+    await expect(settings.locator('ion-select[label="Title"]')).toContainText('Prof.');
+    await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.svg$/);
+  });
+
+  test('a save the service fails keeps the edits on screen and changes nothing', async ({ page, request }) => {
+    const me = await freshMember(request);
+    const before = await serviceProfile(request, me);
+    await openApp(page);
+    await signIn(page, me);
+    const settings = await openProfileSettings(page);
+    await loaded(page);
+
+    await page.route('**/api/user/profile/update?*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+    await typeInto(settings, 'Last Name', 'Unsaved');
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await answerAlert(page, SERVER_ERROR);
+    await expect(field(settings, 'Last Name')).toHaveValue('Unsaved');
+
+    // Not reachable at all: said so plainly, and the edit is still there to send again.
+    await page.unroute('**/api/user/profile/update?*');
+    await page.route('**/api/user/profile/update?*', (route) => route.abort());
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await answerAlert(page, /could not be reached/);
+    await expect(field(settings, 'Last Name')).toHaveValue('Unsaved');
+    expect((await serviceProfile(request, me))['last_name']).toBe(before['last_name']);
+
+    await page.unroute('**/api/user/profile/update?*');
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await answerAlert(page, UPDATED);
+    expect((await serviceProfile(request, me))['last_name']).toBe('Unsaved');
+  });
+});
