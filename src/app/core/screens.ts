@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 
 /** A screen's code could not be fetched (offline in a browser, or a release replaced it). */
 export class ScreenLoadError extends Error {

@@ -9,7 +9,11 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { apps, chatbubbles, fileTrayFull, notifications, options } from 'ionicons/icons';
 import { SCREENS, screenLoader } from '../core/screens';

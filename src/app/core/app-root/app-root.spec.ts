@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { fakes, provideScreenTest, settle } from '../../../testing/screen-test';
 import { AuthClass } from '../auth-class';
 import { EventBus } from '../event-bus';

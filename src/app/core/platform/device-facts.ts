@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform, isPlatform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Facts about the device the app runs on. */
 export abstract class DeviceFacts {
@@ -17,7 +17,7 @@ export class IonicDeviceFacts extends DeviceFacts {
   private platform = inject(Platform);
 
   isTabletOrIpad(): boolean {
-    if (isPlatform('tablet') || isPlatform('ipad')) return true;
+    if (this.platform.is('tablet') || this.platform.is('ipad')) return true;
     // In a browser a wide window is laid out like a tablet.
     return !this.isNativeApp() && typeof window !== 'undefined' && Math.min(window.innerWidth, window.innerHeight) >= 768;
   }
