@@ -1,0 +1,110 @@
+import { Route, expect, test } from '@playwright/test';
+import { freshMember, hasHorizontalScroll, openApp, screen } from './robot';
+import { MEMBER_TABS, expectAccessible, MemberIcon, chooseTab, memberArea, openMemberTab, openMenu, signInMember, tabBar, tabScreen } from './robots/member';
+
+test.describe('the member area', () => {
+  test('each member icon of the side menu opens its tab, with the tab bar and a way back', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+
+    for (const icon of Object.keys(MEMBER_TABS) as MemberIcon[]) {
+      const tab = await openMemberTab(page, icon);
+      await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveCount(1);
+      await expect(tab.getByRole('button', { name: 'Open menu' })).toBeVisible();
+      // Profile settings carries its own title bar; the menu's Home row leaves the area from there.
+      if (icon === 'Profile settings') {
+        const menu = await openMenu(page, tab);
+        await menu.locator('ion-item').filter({ hasText: /^\s*Home\s*$/ }).click();
+      } else {
+        await tab.getByRole('button', { name: 'Back' }).click();
+      }
+      await expect(memberArea(page)).toHaveCount(0);
+      await expect(screen(page).locator('velkor-home')).toHaveCount(0);
+      await expect(page.locator('velkor-home')).toBeVisible();
+    }
+  });
+
+  test('tabs keep their own screens; every tab reads well and is axe-clean', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    let tab = await openMemberTab(page, 'Messages');
+    await expect(tab.getByRole('button', { name: /^(Unread message|Message): / }).first()).toBeVisible();
+    await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(['Messages', 'Notifi', 'Events', 'Submissions', 'Settings']);
+    await expectAccessible(page);
+
+    for (const [label, title] of [['Notifi', 'Notifications'], ['Events', 'Events'], ['Submissions', 'Submissions']]) {
+      tab = await chooseTab(page, label);
+      await expect(tab.locator('ion-title')).toHaveText(title);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page);
+    }
+    // Back on the first tab its screen is the one built before, not a new one.
+    await memberArea(page).evaluate((el) => el.querySelector('velkor-profile-messages')?.setAttribute('data-seen', 'yes'));
+    tab = await chooseTab(page, 'Messages');
+    await expect(tab).toHaveAttribute('data-seen', 'yes');
+  });
+
+  test('after a sign-out the area shows the way to sign in, not an empty screen', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    await openMemberTab(page, 'Messages');
+    const menu = await openMenu(page, tabScreen(page));
+    await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+    const tab = tabScreen(page);
+    await expect(tab.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
+    await tab.getByRole('button', { name: 'Sign in' }).click();
+    await expect(memberArea(page).locator('velkor-login')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test('a session the service no longer accepts, and cannot renew, shows the way to sign in again', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    // The token has expired meanwhile and the service refuses to renew it.
+    const refuse = (route: Route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Unauthorized"}' });
+    await page.route('**/api/user/**', refuse);
+    await page.route('**/api/auth/refresh**', refuse);
+    const renewals = page.waitForRequest('**/api/auth/refresh**');
+    const tab = await openMemberTab(page, 'My events');
+    await renewals;
+    await expect(tab.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
+    await expect(tab.getByText('events unpaid')).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    await expectAccessible(page);
+
+    await page.unrouteAll();
+    await tab.getByRole('button', { name: 'Sign in' }).click();
+    const login = memberArea(page).locator('velkor-login');
+    await expect(login).toBeVisible();
+    await login.getByLabel('Username - Email').fill(member.email);
+    await login.getByLabel('Password').fill(member.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('velkor-home')).toBeVisible();
+    const again = await openMemberTab(page, 'My events');
+    await expect(again.getByText(/You have\s+3\s+events unpaid/)).toBeVisible();
+  });
+
+  test('at 320 px and 200% text nothing scrolls sideways, in dark mode too', async ({ browser, request }) => {
+    const member = await freshMember(request);
+    const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 320, height: 640 } });
+    const page = await context.newPage();
+    await openApp(page);
+    await signInMember(page, member);
+    await openMemberTab(page, 'My events');
+    await tabScreen(page).locator('.section-header').first().click();
+    await expect(tabScreen(page).getByRole('button', { name: 'Unregister' })).toBeVisible();
+    await expectAccessible(page);
+    for (const label of ['Messages', 'Notifi', 'Events', 'Submissions']) {
+      await chooseTab(page, label);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '100%'));
+      expect(await hasHorizontalScroll(page)).toBe(false);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      expect(await hasHorizontalScroll(page)).toBe(false);
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+import { freshMember, openApp } from './robot';
+import { expectAccessible, memberArea, openMemberTab, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
+
+const warning = (n: number) => new RegExp(`Warning\\s+You have\\s+${n}\\s+events unpaid`);
+
+test.describe('my events', () => {
+  test('the member sees the unpaid count, opens details inside the tab and pays, and the count drops', async ({ page, request }) => {
+    await page.clock.install();
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    const tab = await openMemberTab(page, 'My events');
+    await expect(tab.locator('ion-footer')).toHaveText(warning(3));
+
+    const forum = section(tab, 'Global Forum on Water and Climate Resilience');
+    await forum.locator('.section-header').click();
+    await expect(forum.getByText('Awaiting Payment')).toBeVisible();
+    await expect(forum.getByRole('button', { name: 'Submissions' })).toHaveCount(0);
+    await overlayGone(page);
+    await expectAccessible(page);
+
+    // The details open inside the Events tab: the tab bar stays, and back returns to the list.
+    await forum.getByRole('button', { name: 'View' }).click();
+    await expect(tabScreen(page).locator('velkor-conference-details')).toHaveCount(0);
+    await expect(memberArea(page).locator('velkor-conference-details')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await memberArea(page).locator('velkor-conference-details').getByRole('button', { name: 'Back' }).click();
+    await expect(memberArea(page).locator('velkor-conference-details')).toHaveCount(0);
+
+    await overlayGone(page);
+    await forum.getByRole('button', { name: 'Pay Fees' }).click();
+    const payment = memberArea(page).locator('velkor-payment');
+    await expect(payment).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    // The screen covers the frame until the payment page has loaded: a tap before then lands on the cover.
+    await expect(payment.getByText('Opening the payment page…')).toHaveCount(0);
+    await settled(payment);
+    await payment.frameLocator('iframe').getByRole('button', { name: 'Pay now' }).click();
+    await expect(payment.frameLocator('iframe').getByText('Payment received – thank you')).toBeVisible();
+    await page.clock.fastForward(25_000);
+    await expect(page.getByText('Payment Successfully, Thank you')).toBeVisible();
+    await expect(payment).toHaveCount(0);
+    await expect(tab.locator('ion-footer')).toHaveText(warning(2));
+    await section(tab, 'Global Forum on Water and Climate Resilience').locator('.section-header').click();
+    await expect(section(tab, 'Global Forum on Water and Climate Resilience').getByText('Awaiting Payment')).toHaveCount(0);
+  });
+
+  test('the submissions of a category-5 event open in a modal that closes again', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    const tab = await openMemberTab(page, 'My events');
+    const colloquium = section(tab, 'Doctoral Colloquium on Sustainable Development');
+    await colloquium.locator('.section-header').click();
+    await expect(colloquium.locator('img')).toHaveCount(0);
+    await overlayGone(page);
+    await colloquium.getByRole('button', { name: 'Submissions' }).click();
+
+    const modal = page.locator('ion-modal velkor-profile-events-abstracts');
+    const group = section(modal, 'Doctoral Colloquium on Sustainable Development');
+    await group.locator('.section-header').click();
+    await group.getByRole('button', { name: 'Measuring Urban Heat Exposure' }).click();
+    await expect(group.getByText('Status : Full Paper Approved')).toBeVisible();
+    await expect(group.getByText(/^Date : \d{1,2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
+    await expect(group.getByRole('button', { name: 'Pay Fees' })).toBeVisible();
+    await group.getByRole('button', { name: 'Green Roofs and Stormwater' }).click();
+    await expect(group.getByText('Status : Abstract Accepted')).toBeVisible();
+    await expect(group.getByRole('button', { name: 'Pay Fees' })).toHaveCount(0);
+    await overlayGone(page);
+    await expectAccessible(page, 'modal');
+
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(tab.locator('ion-title')).toHaveText('Events');
+  });
+
+  test('the member unregisters from an unpaid event after confirming', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    const tab = await openMemberTab(page, 'My events');
+    await expect(tab.locator('ion-footer')).toHaveText(warning(3));
+    const volume = section(tab, 'Advances in Sustainable Cities');
+    await volume.locator('.section-header').click();
+    await overlayGone(page);
+    await volume.getByRole('button', { name: 'Unregister' }).click();
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you sure you want to unregister from this event?' });
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(volume).toBeVisible();
+
+    await volume.getByRole('button', { name: 'Unregister' }).click();
+    await confirm.getByRole('button', { name: 'Unregister', exact: true }).last().click();
+    await expect(page.getByText('You are unregisterd successfuly')).toBeVisible();
+    await expect(section(tab, 'Advances in Sustainable Cities')).toHaveCount(0);
+    await expect(tab.locator('ion-footer')).toHaveText(warning(2));
+  });
+});

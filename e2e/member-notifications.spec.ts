@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { freshMember, openApp } from './robot';
+import { openMemberTab, overlayGone, signInMember } from './robots/member';
+
+test.describe('notifications', () => {
+  test('the member dismisses a notification and switches pushes off and on; the service keeps both', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member, { remember: true });
+    let tab = await openMemberTab(page, 'Notifications');
+    await expect(tab.getByText('Your full paper is awaited')).toBeVisible();
+    await expect(tab.getByText('The conference programme has been updated')).toHaveCount(0); // already read
+
+    await overlayGone(page);
+    await tab.getByRole('button', { name: 'Delete notification: Your full paper is awaited' }).click();
+    await expect(tab.getByText('Your full paper is awaited')).toHaveCount(0);
+
+    await overlayGone(page);
+    await tab.getByRole('button', { name: 'Notification settings' }).click();
+    const service = tab.getByRole('switch', { name: 'Notifications Service' });
+    await expect(service).toBeChecked();
+    await service.click();
+    // The saved setting closes the panel.
+    await expect(service).toHaveCount(0);
+
+    await page.reload();
+    tab = await openMemberTab(page, 'Notifications');
+    await expect(tab.getByText('Early registration ends in two weeks')).toBeVisible();
+    await expect(tab.getByText('Your full paper is awaited')).toHaveCount(0);
+    await overlayGone(page);
+    await tab.getByRole('button', { name: 'Notification settings' }).click();
+    await expect(tab.getByRole('switch', { name: 'Notifications Service' })).not.toBeChecked();
+    await tab.getByRole('switch', { name: 'Notifications Service' }).click();
+    await expect(tab.getByRole('switch', { name: 'Notifications Service' })).toHaveCount(0);
+    await overlayGone(page);
+    await tab.getByRole('button', { name: 'Notification settings' }).click();
+    await expect(tab.getByRole('switch', { name: 'Notifications Service' })).toBeChecked();
+  });
+});
