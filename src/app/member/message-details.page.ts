@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonModalToken,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
@@ -25,7 +23,7 @@ import { sendAsMember } from './member-common';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="ion-text-center">Massage Details</ion-title>
+        <ion-title class="centred">Massage Details</ion-title>
         <ion-buttons slot="end">
           <ion-button fill="clear" (click)="dismisme()">Back</ion-button>
         </ion-buttons>
@@ -57,6 +55,8 @@ import { sendAsMember } from './member-common';
     </ion-content>
   `,
   styles: `
+    /* Centred over the whole bar: the start side is padded as wide as the Back button. */
+    .centred { text-align: center; padding-inline-start: 88px; padding-inline-end: 8px; }
     .message { max-width: 100%; }
     .tablet .message { max-width: 720px; margin: 0 auto; }
     .date { margin: 0 0 12px; font-size: 0.875rem; color: var(--velkor-muted); }
