@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Route, expect, test } from '@playwright/test';
 import { freshMember, openApp } from './robot';
 import { openMemberTab, overlayGone, signInMember } from './robots/member';
 
@@ -35,5 +35,34 @@ test.describe('notifications', () => {
     await overlayGone(page);
     await tab.getByRole('button', { name: 'Notification settings' }).click();
     await expect(tab.getByRole('switch', { name: 'Notifications Service' })).toBeChecked();
+  });
+
+  test('a save or a dismissal the service refuses changes nothing and says so', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    const tab = await openMemberTab(page, 'Notifications');
+    await expect(tab.getByText('Your full paper is awaited')).toBeVisible();
+    const fail = (route: Route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Server Error"}' })
+        : route.fallback();
+    await page.route('**/api/user/notification/read/**', fail);
+    await page.route('**/api/user/notifications/push/**', fail);
+
+    await overlayGone(page);
+    await tab.getByRole('button', { name: 'Delete notification: Your full paper is awaited' }).click();
+    await expect(page.getByText('The notification could not be dismissed. Please try again.')).toBeVisible();
+    await expect(tab.getByText('Your full paper is awaited')).toBeVisible();
+
+    await overlayGone(page);
+    await tab.getByRole('button', { name: 'Notification settings' }).click();
+    const service = tab.getByRole('switch', { name: 'Notifications Service' });
+    await expect(service).toBeChecked();
+    await service.click();
+    await expect(page.getByText('The setting could not be saved. Please try again.')).toBeVisible();
+    // The switch shows again what the service holds, and the panel stays open.
+    await expect(service).toBeChecked();
+    await expect(service).toBeEnabled();
   });
 });
