@@ -41,6 +41,7 @@ test.describe('a visitor signs up', () => {
     await expect(form.getByText('Please enter your valid email')).toBeVisible();
     await expect(form.getByText('Please enter valid phone number')).toBeVisible();
     await expect(form.getByText('Please enter a valid password')).toBeVisible();
+    await expect(form.getByLabel('Phone Number', { exact: true })).toHaveAccessibleDescription('Please enter valid phone number');
     await expect(form.getByText('Please select a title')).toHaveCount(0);
     await expect(form.getByText('Please select your country')).toHaveCount(0);
     await expectNoAxeViolations(page);

@@ -47,6 +47,7 @@ test.describe('contact', () => {
     await expect(contact.getByText('Input Your Name')).toBeVisible();
     await expect(contact.getByText('Input Your Email Address')).toBeVisible();
     await expect(contact.getByText('Input Message Subject')).toBeVisible();
+    await expect(field(contact, 'Name')).toHaveAccessibleDescription('Input Your Name');
     await expect(contact.getByText('Input Message', { exact: true })).toHaveCount(0);
     await expectNoAxeViolations(page);
     await contact.getByRole('button', { name: 'Send', exact: true }).click();
