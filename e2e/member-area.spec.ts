@@ -34,9 +34,17 @@ test.describe('the member area', () => {
     await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(['Messages', 'Notifi', 'Events', 'Submissions', 'Settings']);
     await expectAccessible(page);
 
-    for (const [label, title] of [['Notifi', 'Notifications'], ['Events', 'Events'], ['Submissions', 'Submissions']]) {
+    // Each tab is checked once its content has come, not while it still loads.
+    const tabs: [string, string, string][] = [
+      ['Notifi', 'Notifications', 'ion-item-sliding'],
+      ['Events', 'Events', 'li.section'],
+      ['Submissions', 'Submissions', 'li.section'],
+      ['Settings', 'Profile Settings', 'input'],
+    ];
+    for (const [label, title, content] of tabs) {
       tab = await chooseTab(page, label);
       await expect(tab.locator('ion-title')).toHaveText(title);
+      await expect(tab.locator(content).first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectAccessible(page);
     }
