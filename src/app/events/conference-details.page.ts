@@ -11,21 +11,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonNav,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline, ellipsisVertical, locationOutline, mapOutline, menu, openOutline } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
@@ -230,13 +228,13 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   async loadContent(): Promise<void> {
     const current = this.latest.begin();
     this.state.set('loading');
-    this.authClass.showLoading('Loading', true);
+    // Offline, no overlay comes up at all: the connection alert says it all.
     if (!(await this.authClass.isOnline())) {
       this.authClass.checkInternetConnection();
-      this.authClass.loader?.dismiss();
       if (current()) this.state.set('offline');
       return;
     }
+    this.authClass.showLoading('Loading', true);
     const request = this.authClass.send('GET', apiPath`/api/event/${this.event_type()}/${this.id() ?? ''}`, {
       token: this.token,
     });
@@ -278,6 +276,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
       component: EventSectionsPopover,
       componentProps: { current: this.title_() },
       event: ev,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Sections' },
     });
     this.popover = popover;
     await popover.present();
@@ -330,12 +329,11 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      this.authClass.showLoading('Registering', true);
       if (!(await this.authClass.isOnline())) {
         this.authClass.checkInternetConnection();
-        this.authClass.dismissLoading();
         return;
       }
+      this.authClass.showLoading('Registering', true);
       this.refreshProfile();
       const request = this.authClass.send<{ message?: unknown }>(
         'POST',
@@ -373,12 +371,11 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      this.authClass.showLoading('Unregistering', true);
       if (!(await this.authClass.isOnline())) {
         this.authClass.checkInternetConnection();
-        this.authClass.dismissLoading();
         return;
       }
+      this.authClass.showLoading('Unregistering', true);
       this.refreshProfile();
       const request = this.authClass.send<{ message?: unknown }>(
         'POST',

@@ -95,19 +95,32 @@ function isSummary(v: unknown): v is EventSummary {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/**
- * One list of the selected key from a catalogue answer; null when the answer lacks the key or the
- * list. Entries without an event id cannot be opened and are left out.
- */
-export function readSection(body: unknown, key: string | undefined, part: 'upcomming' | 'overview'): EventSummary[] | null {
-  if (key === undefined || !isRecord(body) || !Object.prototype.hasOwnProperty.call(body, key)) return null;
-  const group = body[key];
-  if (!isRecord(group) || !Array.isArray(group[part])) return null;
-  return (group[part] as unknown[]).filter(isSummary).map((e) => ({
+export interface KeyEvents {
+  upcomming: EventSummary[];
+  overview: EventSummary[];
+}
+
+const summaries = (v: unknown): EventSummary[] =>
+  (v as unknown[]).filter(isSummary).map((e) => ({
     event_id: e.event_id,
     title: text(e.title),
     location: text(e.location),
     image: text(e.image),
     dates: text(e.dates),
   }));
+
+/**
+ * The two lists of the selected key from a catalogue answer. A catalogue without that key has no
+ * events for it (empty lists); null when the answer is not a catalogue at all, or the key's entry
+ * lacks a list the screen shows, so the screen keeps what it showed. Entries without an event id cannot be
+ * opened and are left out.
+ */
+export function readCatalogue(body: unknown, key: string | undefined, withOverview = true): KeyEvents | null {
+  if (!isRecord(body)) return null;
+  if (key === undefined || !Object.prototype.hasOwnProperty.call(body, key)) return { upcomming: [], overview: [] };
+  const group = body[key];
+  if (!isRecord(group) || !Array.isArray(group['upcomming'])) return null;
+  if (!withOverview) return { upcomming: summaries(group['upcomming']), overview: [] };
+  if (!Array.isArray(group['overview'])) return null;
+  return { upcomming: summaries(group['upcomming']), overview: summaries(group['overview']) };
 }

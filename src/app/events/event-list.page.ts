@@ -1,22 +1,20 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonSelect,
-  IonSelectOption,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LatestOnly, apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { pushScreen } from '../core/screens';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
-import { EventSummary, catalogueScreen, readKeys, readSection } from './event-catalogue';
+import { EventSummary, catalogueScreen, readCatalogue, readKeys } from './event-catalogue';
 
 type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 
@@ -122,12 +120,13 @@ export class EventListPage implements OnInit, OnDestroy {
     this.authClass.dismissLoading();
     const res = await answer;
     if (!current() || this.destroyed) return;
-    if (!res.ok) {
+    const events = res.ok ? readCatalogue(res.body, key, this.screen().overview) : null;
+    if (!events) {
       this.failed(key, 'failed');
       return;
     }
-    this.upcomming_array.set(readSection(res.body, key, 'upcomming') ?? []);
-    this.years_array.set(this.screen().overview ? (readSection(res.body, key, 'overview') ?? []) : []);
+    this.upcomming_array.set(events.upcomming);
+    this.years_array.set(events.overview);
     this.shownKey.set(key);
     this.listState.set('ready');
   }

@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButtons, IonContent, IonHeader, IonNav, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { apiPath, isRecord, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
@@ -36,7 +42,7 @@ export function reportsPaid(body: unknown): boolean {
         <ion-title>Payment</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollY]="false">
+    <ion-content [scrollY]="false" aria-label="Payment page">
       @if (frame(); as src) {
         @if (!frameLoaded()) {
           <div class="loading" role="status">

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
@@ -21,7 +26,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
         <ion-title>VELKOR Browser</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollY]="false">
+    <ion-content [scrollY]="false" aria-label="Web page">
       @switch (target()) {
         @case ('web') {
           @if (!loaded()) {
