@@ -1,0 +1,131 @@
+import { expect, test } from '@playwright/test';
+import { freshMember, openApp, signIn } from './robot';
+import { card, catalogue, conferenceWhere, eventDetails, openCatalogue, openEvent, overlayGone, pick, settled, tokenOf } from './robots/events';
+
+const thisYear = String(new Date().getFullYear());
+const nextYear = String(new Date().getFullYear() + 1);
+
+test.describe('when the service or the network fails', () => {
+  test('the service going down keeps what was shown and says so', async ({ page, request }) => {
+    const now = await catalogue(request, 'Conferences', thisYear);
+    await openApp(page);
+    const list = await openCatalogue(page, 'Conferences');
+    await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
+
+    await page.route('**/api/**', (r) => r.abort());
+    await pick(page, list, nextYear);
+    await expect(list.getByRole('alert')).toHaveText(new RegExp(`The events for ${nextYear} could not be loaded\\.\\s+Still showing ${thisYear}\\.`));
+    await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
+    await expect(list.locator('ion-select')).toHaveJSProperty('value', thisYear);
+
+    // The details of a shown event cannot load either: a notice, no controls, a way to try again.
+    await card(list, now.overview[0].title).click();
+    const details = eventDetails(page);
+    await expect(details.getByRole('alert')).toContainText('This event could not be loaded.');
+    await expect(details.locator('.actions')).toHaveCount(0);
+    await expect(details.getByRole('heading', { name: 'Location' })).toHaveCount(0);
+    await expect(details.locator('ion-header').getByRole('button', { name: 'Sections' })).toBeDisabled();
+
+    await page.unroute('**/api/**');
+    await details.getByRole('button', { name: 'Try again' }).click();
+    await expect(details.getByRole('heading', { level: 1, name: now.overview[0].title })).toBeVisible();
+    await expect(details.getByRole('alert')).toHaveCount(0);
+
+    // Back on the list, trying the failed year again loads it.
+    await details.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
+    await expect(list.getByRole('alert')).toHaveCount(0);
+    await expect(list.locator('.card')).toHaveCount((await catalogue(request, 'Conferences', nextYear)).upcomming.length);
+  });
+
+  test('an answer that is not a catalogue, or not an event, keeps what was shown', async ({ page, request }) => {
+    const now = await catalogue(request, 'Conferences', thisYear);
+    await openApp(page);
+    const list = await openCatalogue(page, 'Conferences');
+    await page.route('**/api/event/conference', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '["not", "a", "catalogue"]' }));
+    await pick(page, list, nextYear);
+    await expect(list.getByRole('alert')).toContainText(`The events for ${nextYear} could not be loaded.`);
+    await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
+
+    await page.route(/\/api\/event\/conference\/\d+\?/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }));
+    await card(list, now.overview[0].title).click();
+    await expect(eventDetails(page).getByRole('alert')).toContainText('This event could not be loaded.');
+  });
+
+  test('offline, choosing another year shows the connection alert and keeps the list', async ({ page, context, request }) => {
+    const { title } = (await catalogue(request, 'Conferences', thisYear)).overview[0];
+    await openApp(page);
+    const list = await openCatalogue(page, 'Conferences');
+    await expect(card(list, title)).toBeVisible();
+    await overlayGone(page);
+
+    await context.setOffline(true);
+    await pick(page, list, nextYear);
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Please check your internet connection ..')).toBeVisible();
+    await expect(alert).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(list.getByRole('alert')).toContainText(`You are offline: the events for ${nextYear} could not be loaded.`);
+    await expect(card(list, title)).toBeVisible();
+
+    await context.setOffline(false);
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await expect(list.getByRole('heading', { name: 'Upcomming Conferences' })).toBeVisible();
+    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
+  });
+
+  test('offline, an event shows the connection alert instead of loading', async ({ page, context, request }) => {
+    const [seen, { title }] = (await catalogue(request, 'Conferences', thisYear)).overview;
+    await openApp(page);
+    const list = await openCatalogue(page, 'Conferences');
+    // One event opened before, as the installed app has every screen at hand offline.
+    await (await openEvent(page, list, seen.title)).getByRole('button', { name: 'Back' }).click();
+    await settled(list);
+    await context.setOffline(true);
+    await card(list, title).click();
+    await expect(page.locator('ion-alert').getByText('Please check your internet connection ..')).toBeVisible();
+    const details = eventDetails(page);
+    await expect(details.getByRole('alert')).toContainText('You are offline.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+    await context.setOffline(false);
+    await details.getByRole('button', { name: 'Try again' }).click();
+    await expect(details.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  });
+
+  test('a member whose registration cannot reach the service keeps the event as it was', async ({ page, request }) => {
+    const member = await freshMember(request);
+    const event = await conferenceWhere(request, await tokenOf(request, member), nextYear, { registered: 0 });
+    await openApp(page);
+    await signIn(page, member);
+    const list = await openCatalogue(page, 'Conferences');
+    await pick(page, list, nextYear);
+    const details = await openEvent(page, list, event.title);
+
+    await page.route('**/api/event/conference/register/**', (r) => r.abort());
+    await details.getByRole('button', { name: 'Register', exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Your registration could not be completed. The service could not be reached.');
+    // Not the signup texts: nothing here says an account was created.
+    await expect(alert).not.toContainText('created');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Register', exact: true })).toBeEnabled();
+    await expect(details.getByRole('button', { name: 'Fees Payment' })).toHaveCount(0);
+    await expect(details.getByRole('heading', { level: 1, name: event.title })).toBeVisible();
+
+    // A server error reads as a failure too.
+    await page.unroute('**/api/event/conference/register/**');
+    await page.route('**/api/event/conference/register/**', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }));
+    await details.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(alert).toContainText('There is some error from the server. Please try again later.');
+    await expect(alert).not.toContainText('created');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(details.getByRole('button', { name: 'Register', exact: true })).toBeEnabled();
+    await expect(details.getByRole('button', { name: 'Fees Payment' })).toHaveCount(0);
+  });
+});
