@@ -92,3 +92,29 @@ test.describe('the institution pages', () => {
     await expect(page.locator('velkor-home')).toBeVisible();
   });
 });
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const [menu, ready] of [
+    ['About Us', 'Who we are'],
+    ['Contact Us', 'VELKOR Secretariat'],
+    ['Scientific Committee', 'Our reviewers'],
+  ] as const) {
+    test(`${menu} keeps its contrast`, async ({ page }) => {
+      await openApp(page);
+      await openMenuPage(page, menu);
+      await expect(screen(page).getByRole('heading', { name: ready })).toBeVisible();
+      await loaded(page);
+      await expectNoAxeViolations(page);
+    });
+  }
+
+  test('a failure notice keeps its contrast', async ({ page }) => {
+    await page.route('**/api/page/faq', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await openApp(page);
+    await openMenuPage(page, 'FAQ');
+    await expect(screen(page).getByText('This page could not be loaded.')).toBeVisible();
+    await loaded(page);
+    await expectNoAxeViolations(page);
+  });
+});
