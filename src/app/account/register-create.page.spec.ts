@@ -139,6 +139,7 @@ describe('RegisterCreatePage', () => {
     [422, 'showSignupError'],
     [500, 'showSignupError'],
     [400, 'showFailure'],
+    [200, 'showFailure'], // a success without a token
     [0, 'showFailure'], // no answer at all
   ] as const)('a refusal with %i tells the member (%s), stores nothing and keeps the form', async (status, notice) => {
     fillIn();
@@ -148,6 +149,7 @@ describe('RegisterCreatePage', () => {
     await settle(10);
     expect(auth[notice]).toHaveBeenCalled();
     if (notice === 'showSignupError') expect(auth.showSignupError).toHaveBeenCalledWith(status);
+    else expect(vi.mocked(auth.showFailure).mock.calls[0][1]).toMatch(status ? /could not be created/ : /could not be reached/);
     expect(fakes().store.data.size).toBe(0);
     expect(TestBed.inject(MainFunc).global_Registerd).toBe(false);
     expect([page.firstname, page.email, page.password]).toEqual(['Ada', 'ada@example.test', 'analytical-engine']);

@@ -171,7 +171,8 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
     const token = res.ok && isRecord(res.body) && typeof res.body.token === 'string' ? res.body.token : null;
     if (!res.ok || !token) {
       this.authClass.dismissLoading();
-      this.reportFailure(res.ok ? undefined : res.status);
+      // A success without a token cannot sign anyone in.
+      this.reportFailure(res.ok ? 0 : res.status);
       return;
     }
     const body = res.body as { image?: unknown };
