@@ -96,4 +96,18 @@ test.describe('a member edits the profile', () => {
     await answerAlert(page, UPDATED);
     expect((await serviceProfile(request, me))['last_name']).toBe('Unsaved');
   });
+
+  test.describe('in dark mode', () => {
+    test.use({ colorScheme: 'dark' });
+    test('the settings keep their contrast, also with a row message showing', async ({ page, request }) => {
+      const me = await freshMember(request);
+      await openApp(page);
+      await signIn(page, me);
+      const settings = await openProfileSettings(page);
+      await loaded(page);
+      await typeInto(settings, 'Last Name', 'X');
+      await expect(settings.getByText('Name Must at lest 2 char')).toBeVisible();
+      await expectAccessible(page);
+    });
+  });
 });
