@@ -1,0 +1,306 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { AuthClass } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+import { ConferenceDetailsPage } from './conference-details.page';
+import { EventListPage } from './event-list.page';
+
+const SVC = 'http://svc.test';
+const thisYear = String(new Date().getFullYear());
+const nextYear = String(new Date().getFullYear() + 1);
+
+const ev = (event_id: number, title = `Event ${event_id}`) => ({ event_id, title, location: 'Vienna', image: '', dates: 'March' });
+
+/** A conference catalogue as the service sends it: every year in one answer. */
+const catalogue = {
+  [thisYear]: { upcomming: [ev(1, 'This year, upcoming')], overview: [ev(2, 'This year, overview')] },
+  [nextYear]: { upcomming: [ev(3, 'Next year')], overview: [] },
+};
+
+const eventAnswer = (details: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
+  sections: [
+    { title: 'About', description: '<p>About the event</p>' },
+    { title: 'Fees', description: '<p>Old fees</p>' },
+    { title: 'Fees', description: '<p>New fees</p>' },
+  ],
+  details: {
+    title: 'Water and Climate',
+    image: '',
+    call: 'Call for papers',
+    location: 'Copenhagen',
+    event_dates: '3 - 5 March',
+    end_date: `${Number(nextYear) + 1}-03-05`,
+    email: 'wcr@velkor.test',
+    authenticated: true,
+    registered: 0,
+    payment: 0,
+    publication_image: null,
+    conference_id: null,
+    ...details,
+  },
+  widgets: [],
+  ...extra,
+});
+
+describe('event screens', () => {
+  let http: HttpTestingController;
+  let main: MainFunc;
+  let auth: AuthClass;
+  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; canGoBack: ReturnType<typeof vi.fn> };
+  let toasts: string[];
+
+  beforeEach(() => {
+    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => true) };
+    TestBed.configureTestingModule({ providers: [...provideScreenTest(), { provide: IonNav, useValue: nav }] });
+    http = TestBed.inject(HttpTestingController);
+    main = TestBed.inject(MainFunc);
+    auth = TestBed.inject(AuthClass);
+    auth.url = SVC;
+    main.global_user_token = 'tok-1';
+    toasts = [];
+    vi.spyOn(auth, 'presentToast').mockImplementation((m: string) => void toasts.push(m));
+  });
+
+  /** The open requests to a path (query not compared); they leave the open list. */
+  async function requests(path: string, method = 'GET'): Promise<TestRequest[]> {
+    await settle(20);
+    return http.match((r) => r.url.split('?')[0] === SVC + path && r.method === method);
+  }
+  async function one(path: string, method = 'GET'): Promise<TestRequest> {
+    const found = await requests(path, method);
+    if (found.length !== 1) throw new Error(`expected one ${method} ${path}, got ${found.length}`);
+    return found[0];
+  }
+  async function answer(req: TestRequest, body: unknown, status = 200): Promise<void> {
+    req.flush(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText: status < 300 ? 'OK' : 'Error' });
+    await settle(20);
+  }
+
+  describe('catalogue', () => {
+    let fixture: ComponentFixture<EventListPage>;
+    let page: EventListPage;
+
+    async function open(kind: string, keys: unknown): Promise<void> {
+      fixture = TestBed.createComponent(EventListPage);
+      fixture.componentRef.setInput('kind', kind);
+      fixture.detectChanges();
+      page = fixture.componentInstance;
+      const segment = kind === 'workshop' ? 'bookseries' : kind;
+      await answer(await one(`/api/event/index/${segment}`), keys);
+    }
+    const titles = () => [...page.upcomming_array(), ...page.years_array()].map((e) => e.title);
+    const cards = () => {
+      fixture.detectChanges();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.card .title')].map((t) => t.textContent?.trim());
+    };
+
+    it('opens conferences on this year and shows both of its lists', async () => {
+      await open('conference', [nextYear, thisYear]);
+      expect(page.selected_year()).toBe(thisYear);
+      await answer(await one('/api/event/conference'), catalogue);
+      expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
+      expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
+    });
+
+    it('fills the list only with the answer for the key now chosen, whichever answer comes last', async () => {
+      await open('conference', [thisYear, nextYear]);
+      const [forThisYear] = await requests('/api/event/conference');
+      page['onPick'](nextYear);
+      const [forNextYear] = await requests('/api/event/conference');
+      await answer(forNextYear, catalogue);
+      expect(titles()).toEqual(['Next year']);
+      // The earlier answer comes late: it is for a year no longer chosen.
+      await answer(forThisYear, catalogue);
+      expect(page.selected_year()).toBe(nextYear);
+      expect(titles()).toEqual(['Next year']);
+      expect(cards()).toEqual(['Next year']);
+    });
+
+    it('drops an answer for a key no longer chosen also when it comes first', async () => {
+      await open('studyabroad', ['Summer School', 'Semester Abroad']);
+      expect(page.selected_year()).toBe('Semester Abroad');
+      const [first] = await requests('/api/event/studyabroad');
+      page['onPick']('Summer School');
+      const [second] = await requests('/api/event/studyabroad');
+      const programmes = {
+        'Semester Abroad': { upcomming: [ev(5, 'Semester in Lyon')], overview: [] },
+        'Summer School': { upcomming: [ev(6, 'Summer in Graz')], overview: [ev(7, 'Summer in Pécs')] },
+      };
+      await answer(first, programmes);
+      expect(titles()).toEqual([]);
+      await answer(second, programmes);
+      expect(titles()).toEqual(['Summer in Graz', 'Summer in Pécs']);
+    });
+
+    it.each<[string, unknown, number]>([
+      ['the service failing', 'Server Error', 500],
+      ['an answer that is not JSON', '<html>maintenance</html>', 200],
+      ['a list instead of a catalogue', ['not', 'a', 'catalogue'], 200],
+      ['the year without its lists', { [nextYear]: { upcomming: 'none' } }, 200],
+    ])('keeps the shown year after %s, and says which year failed', async (_name, body, status) => {
+      await open('conference', [thisYear, nextYear]);
+      await answer(await one('/api/event/conference'), catalogue);
+      page['onPick'](nextYear);
+      await answer(await one('/api/event/conference'), body, status);
+      expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
+      expect(page.selected_year()).toBe(thisYear);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')?.textContent).toContain(
+        `The events for ${nextYear} could not be loaded.`,
+      );
+    });
+
+    it('a year the catalogue lacks has no events (an empty list, not a failure)', async () => {
+      await open('conference', [thisYear]);
+      await answer(await one('/api/event/conference'), { [nextYear]: catalogue[nextYear] });
+      expect(titles()).toEqual([]);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+      expect(el.textContent).toContain(`No conferences for ${thisYear}.`);
+    });
+
+    it('offline, a new choice shows the connection alert, sends nothing and keeps the list', async () => {
+      await open('conference', [thisYear, nextYear]);
+      await answer(await one('/api/event/conference'), catalogue);
+      fakes().network.online = false;
+      page['onPick'](nextYear);
+      expect(await requests('/api/event/conference')).toHaveLength(0);
+      expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+      expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
+    });
+
+    it('a failed index leaves the selector empty and loads no events', async () => {
+      fixture = TestBed.createComponent(EventListPage);
+      fixture.componentRef.setInput('kind', 'workshop');
+      fixture.detectChanges();
+      page = fixture.componentInstance;
+      await answer(await one('/api/event/index/bookseries'), 'down', 503);
+      expect(page.years_a()).toEqual([]);
+      expect(await requests('/api/event/bookseries')).toHaveLength(0);
+    });
+
+    it('hands the details screen the id and the type string of its kind', async () => {
+      await open('workshop', [thisYear]);
+      await answer(await one('/api/event/bookseries'), { [thisYear]: { upcomming: [ev(12)] } });
+      fixture.detectChanges();
+      ((fixture.nativeElement as HTMLElement).querySelector('.card') as HTMLButtonElement).click();
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+      expect(nav.push.mock.calls[0][0]).toBe(ConferenceDetailsPage);
+      expect(nav.push.mock.calls[0][1]).toEqual({ id: '12', type: 'workshop' });
+    });
+  });
+
+  describe('details', () => {
+    let fixture: ComponentFixture<ConferenceDetailsPage>;
+    let page: ConferenceDetailsPage;
+
+    function open(id: string | number, type: string): void {
+      fixture = TestBed.createComponent(ConferenceDetailsPage);
+      fixture.componentRef.setInput('id', id);
+      fixture.componentRef.setInput('type', type);
+      fixture.detectChanges();
+      page = fixture.componentInstance;
+    }
+    const shown = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).textContent ?? '';
+    };
+
+    it.each([
+      ['studyabroad', 'studyabroad', 'Study Abroad'],
+      ['workshop', 'bookseries', 'Book Series'],
+      ['seminar', 'seminar', ''],
+    ])('puts the encoded id under the segment of %s', async (type, segment, title) => {
+      main.global_user_token = 'a+b/c';
+      open('7/../8 x', type);
+      const req = await one(`/api/event/${segment}/7%2F..%2F8%20x`);
+      expect(req.request.urlWithParams).toBe(`${SVC}/api/event/${segment}/7%2F..%2F8%20x?token=a%2Bb%2Fc`);
+      expect(page.event_typeUppercase()).toBe(title);
+    });
+
+    it('registers under the encoded id, with the token and an empty body', async () => {
+      open('id?1', 'conference');
+      await answer(await one('/api/event/conference/id%3F1'), eventAnswer());
+      void page.button_register();
+      const req = await one('/api/event/conference/register/id%3F1', 'POST');
+      expect(req.request.urlWithParams).toBe(`${SVC}/api/event/conference/register/id%3F1?token=tok-1`);
+      expect(JSON.parse(req.request.body as string)).toEqual({});
+      await answer(req, { message: 'Registered in event successfully' });
+      expect([page.registered(), page.paid()]).toEqual([true, false]);
+      expect(page.controls()).toEqual(['payFees', 'unregister']);
+      expect(toasts).toEqual(['You are registerd successfuly']);
+    });
+
+    it.each<[string, string, number, boolean]>([
+      ['a web page with a success status counts as registered', '<!DOCTYPE html><p>Thanks</p>', 200, true],
+      ['a web page with an error status does not', '<html>Server Error</html>', 500, false],
+      ['other text with a success status does not', 'OK', 200, false],
+    ])('%s', async (_name, body, status, registered) => {
+      open(15, 'conference');
+      await answer(await one('/api/event/conference/15'), eventAnswer());
+      void page.button_register();
+      await answer(await one('/api/event/conference/register/15', 'POST'), body, status);
+      expect(page.registered()).toBe(registered);
+      expect(toasts).toEqual(registered ? ['You are registerd successfuly'] : []);
+      const alerts = fakes().overlays.alertTexts();
+      expect(alerts).toHaveLength(registered ? 0 : 1);
+      // A failed registration never reads as an account created.
+      expect(alerts.join()).not.toContain('created');
+    });
+
+    it('unregisters only after the member confirms', async () => {
+      open(15, 'conference');
+      await answer(await one('/api/event/conference/15'), eventAnswer({ registered: 1 }));
+      await page.button_unregister();
+      const [ask] = fakes().overlays.shown('alert');
+      expect(ask.options['message']).toBe('Are you sure you want to unregister from this event?');
+      await ask.tap('No');
+      expect(await requests('/api/event/conference/unregister/15', 'POST')).toHaveLength(0);
+
+      await page.button_unregister();
+      await fakes().overlays.shown('alert')[0].tap('Unregister');
+      await answer(await one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
+      expect(page.controls()).toEqual(['register']);
+      expect(toasts).toEqual(['You are unregisterd successfuly']);
+    });
+
+    it('a failed reload keeps the event shown', async () => {
+      open(15, 'conference');
+      await answer(await one('/api/event/conference/15'), eventAnswer());
+      expect(shown()).toContain('Water and Climate');
+      page.reload = true;
+      page.ionViewWillEnter();
+      await answer(await one('/api/event/conference/15'), '<html>maintenance</html>');
+      const text = shown();
+      expect(text).toContain('Water and Climate');
+      expect(text).toContain('This event could not be loaded.');
+      expect(page.controls()).toEqual(['register']);
+    });
+
+    it('an unknown event offers no controls, no sections and no popover', async () => {
+      open(999999, 'conference');
+      await answer(await one('/api/event/conference/999999'), { message: 'Not found' }, 404);
+      expect(page.view_did_load()).toBe(false);
+      expect(page.controls()).toEqual([]);
+      await page.presentPopover(new Event('click'));
+      expect(fakes().overlays.all.filter((o) => o.kind === 'popover')).toHaveLength(0);
+    });
+
+    it('hands the section titles to the popover and shows the later of two sections of one title', async () => {
+      open(15, 'conference');
+      await answer(await one('/api/event/conference/15'), eventAnswer());
+      expect(page.title_()).toBe('About');
+      const choosing = page.presentPopover(new Event('click'));
+      await settle(20);
+      expect(main.global_event_info).toEqual(['About', 'Fees', 'Fees']);
+      const [popover] = fakes().overlays.shown('popover');
+      await popover.dismiss('Fees');
+      await choosing;
+      expect(page.title_()).toBe('Fees');
+      expect(page.description_()).toBe('<p>New fees</p>');
+    });
+  });
+});

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideScreenTest } from '../../testing/screen-test';
+import { BrowserPage, browserTarget } from './browser.page';
+
+describe('embedded browser', () => {
+  it.each<[unknown, ReturnType<typeof browserTarget>]>([
+    ['https://www.youtube.com/embed/abc?autoplay=1', 'web'],
+    ['http://news.velkor.test/item/1', 'web'],
+    ['  https://velkor.test/  ', 'web'],
+    ['javascript:alert(1)', 'refused'],
+    ['JavaScript:alert(1)', 'refused'],
+    ['data:text/html,<script>alert(1)</script>', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+    ['capacitor://localhost/index.html', 'refused'],
+    ['about:blank', 'refused'],
+    ['ftp://velkor.test/file', 'refused'],
+    ['mailto:office@velkor.test', 'refused'],
+    ['/news/1', 'refused'],
+    ['velkor.test', 'refused'],
+    [42, 'refused'],
+    ['', 'empty'],
+    ['   ', 'empty'],
+    [undefined, 'empty'],
+    [null, 'empty'],
+  ])('%j → %s', (url, target) => expect(browserTarget(url)).toBe(target));
+
+  describe('screen', () => {
+    beforeEach(() => {
+      TestBed.configureTestingModule({
+        providers: [...provideScreenTest(), { provide: IonNav, useValue: { canGoBack: async () => true, pop: async () => true } }],
+      });
+    });
+
+    const render = (url: string | undefined) => {
+      const fixture = TestBed.createComponent(BrowserPage);
+      fixture.componentRef.setInput('url', url);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return { frame: el.querySelector('iframe'), alert: el.querySelector('[role="alert"]'), title: el.querySelector('ion-title') };
+    };
+
+    it('shows a web address in a frame', () => {
+      const { frame, alert, title } = render('https://www.youtube.com/embed/abc');
+      expect(title?.textContent).toBe('VELKOR Browser');
+      expect(frame?.src).toBe('https://www.youtube.com/embed/abc');
+      expect(frame?.getAttribute('allow')).toContain('fullscreen');
+      expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+      expect(alert).toBeNull();
+    });
+
+    it('refuses any other address with a notice and loads nothing', () => {
+      const { frame, alert } = render('javascript:alert(document.cookie)');
+      expect(frame).toBeNull();
+      expect(alert?.textContent).toContain('This address cannot be opened in the app.');
+    });
+
+    it('shows an empty screen for a missing address', () => {
+      const { frame, alert } = render(undefined);
+      expect(frame).toBeNull();
+      expect(alert).toBeNull();
+    });
+  });
+});
