@@ -5,6 +5,7 @@ import {
   alertWith,
   answerAlert,
   expectModalAccessible,
+  field,
   fillSignup,
   goBack,
   loaded,
@@ -122,7 +123,11 @@ test.describe('a visitor signs up', () => {
     await openApp(page);
     const form = await openSignup(page);
     await typeInto(form, 'First Name', 'Keep');
-    await form.getByRole('button', { name: 'Terms & Conditions' }).click();
+    // From the last field, the next key stop is the terms link.
+    await field(form, 'Password').focus();
+    await page.keyboard.press('Tab');
+    await expect(form.getByRole('button', { name: 'Terms & Conditions' })).toBeFocused();
+    await page.keyboard.press('Enter');
     const terms = page.locator('velkor-terms');
     await expect(terms.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
     await expect(terms.locator('table')).toBeVisible();

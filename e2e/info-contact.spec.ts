@@ -136,4 +136,21 @@ test.describe('contact', () => {
     await expect(contact.getByRole('region', { name: 'Contact Informations' }).locator('table')).toBeVisible();
     expect(await hasHorizontalScroll(page)).toBe(false);
   });
+
+  test('the form works from the keyboard alone', async ({ page }) => {
+    await openApp(page);
+    const contact = await openContact(page);
+    await field(contact, 'Name').focus();
+    await page.keyboard.type('Ada Tester');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ada@example.org');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Keyboard');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Sent without a pointer.');
+    await page.keyboard.press('Tab');
+    await expect(contact.getByRole('button', { name: 'Send', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await answerAlert(page, SENT);
+  });
 });
