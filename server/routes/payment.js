@@ -110,7 +110,7 @@ export default async function paymentRoutes(app) {
     return page(reply, 200, 'Payment received', `${eventCard(event, origin)}
 <div class="card" role="status">
 <h2 class="ok">Payment received – thank you</h2>
-<p>Your fees of ${escapeHtml(money(event.fee_amount, event.fee_currency))} for this event are paid. A receipt is on its way to ${escapeHtml(member.email)}.</p>
+<p>Your fees of ${escapeHtml(money(event.fee_amount, event.fee_currency))} for this event are paid. The secretariat has your payment on record; the app shows it as paid from now on.</p>
 <p>You can go back to the app.</p>
 </div>`);
   });
