@@ -1,0 +1,186 @@
+// The conference catalogue on a cheap phone: 390x844, CPU slowed 4x, each run a cold load in a
+// fresh browser context (no cache, no stored session).
+//  - firstCardMs: from the tap on "Conferences" in the side menu until the first event card is on
+//    screen (the screen's code, the selector keys and the catalogue all fetched on the way);
+//  - with a list of at least 200 events (a service started with VELKOR_BENCH_EVENTS=200), the
+//    frame times while a finger scrolls through it (20 screens at 4000 px/s): median and 95th
+//    percentile per run.
+// Every figure is the median, min and max over the runs, in milliseconds.
+//   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
+import { execFileSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const VIEWPORT = { width: 390, height: 844 };
+const LONG_LIST = 200;
+// A brisk flick through the list: 20 screens (about 60 cards) at 4000 px/s.
+const SCROLL_SCREENS = 20;
+const SCROLL_SPEED = 4000;
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+const round = (n) => Math.round(n * 10) / 10;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const spread = (xs) => ({ median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) });
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
+}
+
+/**
+ * Arms a watch in the page: the tap on the menu row starts the clock, the first frame that shows
+ * an event card of the catalogue (its screen no longer held invisible for its entrance) stops it.
+ */
+function armFirstCardWatch() {
+  const row = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent?.trim() === 'Conferences');
+  if (!row) throw new Error('no "Conferences" row in the side menu');
+  window.__firstCard = new Promise((resolve) => {
+    row.addEventListener(
+      'click',
+      () => {
+        const start = performance.now();
+        const shown = () => {
+          const card = document.querySelector('velkor-event-list .card');
+          const screen = card?.closest('.ion-page');
+          if (!card || !screen || screen.classList.contains('ion-page-invisible')) return false;
+          const r = card.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && Number(getComputedStyle(screen).opacity) > 0;
+        };
+        const tick = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** Resolves when the running animations that end (the menu sliding in, say) have ended. */
+function settle() {
+  const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+  return Promise.all(ending.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+}
+
+/** Records the time between frames until `stop` is called; returns the intervals in ms. */
+function startFrameRecorder() {
+  const gaps = [];
+  let last = 0;
+  let on = true;
+  const frame = (t) => {
+    if (last) gaps.push(t - last);
+    last = t;
+    if (on) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__stopFrames = () => {
+    on = false;
+    return gaps;
+  };
+}
+
+/** One cold load: the figures of this run, and how many cards the list held. */
+async function oneRun(browser, baseURL) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(baseURL + '/');
+    await page.locator('velkor-home').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+
+    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
+    const row = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Conferences\s*$/ });
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.evaluate(settle);
+
+    await page.evaluate(armFirstCardWatch);
+    await row.click();
+    const firstCard = await page.evaluate(() => window.__firstCard);
+
+    const list = page.locator('velkor-event-list');
+    await page.waitForLoadState('networkidle');
+    const cards = await list.locator('.card').count();
+    if (cards < LONG_LIST) return { firstCard, cards };
+
+    // Scrolling waits until the loading overlay has gone, as a member's finger would.
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    const distance = await list.evaluate(async (el) => {
+      const scroller = await el.querySelector('ion-content').getScrollElement();
+      return scroller.scrollHeight - scroller.clientHeight;
+    });
+    await page.evaluate(startFrameRecorder);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: VIEWPORT.width / 2,
+      y: VIEWPORT.height * 0.75,
+      yDistance: -Math.min(distance, SCROLL_SCREENS * VIEWPORT.height),
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+    const gaps = await page.evaluate(() => window.__stopFrames());
+    return { firstCard, cards, frameMedian: median(gaps), frameP95: percentile(gaps, 95), frames: gaps.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Measures the conference catalogue against a running app and service at `baseURL`. Pass a
+ * launched `browser` to share one; otherwise Chromium is started from `chromiumPath`.
+ * @param {{ baseURL: string, chromiumPath?: string, browser?: import('@playwright/test').Browser, runs?: number }} options
+ */
+export async function runCatalogueBench({ baseURL, chromiumPath, browser, runs = Number(process.env.BENCH_RUNS || 7) }) {
+  const base = baseURL.replace(/\/+$/, '');
+  const count = Math.max(5, runs);
+  const own = browser ? undefined : await chromium.launch({ executablePath: chromiumPath || findChromium(), args: CHROMIUM_ARGS });
+  const b = browser ?? own;
+  try {
+    const results = [];
+    for (let i = 0; i < count; i++) results.push(await oneRun(b, base));
+    const cards = Math.min(...results.map((r) => r.cards));
+    const figures = { runs: count, cards, firstCardMs: spread(results.map((r) => r.firstCard)) };
+    if (cards >= LONG_LIST) {
+      figures.scrollFrameMedianMs = spread(results.map((r) => r.frameMedian));
+      figures.scrollFrameP95Ms = spread(results.map((r) => r.frameP95));
+    } else {
+      figures.scrollSkipped = `the list holds ${cards} events, fewer than ${LONG_LIST}`;
+    }
+    return figures;
+  } finally {
+    await own?.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const baseURL = process.argv[2];
+  if (!baseURL) {
+    console.error('usage: node scripts/bench-catalogue.mjs <baseURL>');
+    process.exit(2);
+  }
+  runCatalogueBench({ baseURL })
+    .then((figures) => console.log(JSON.stringify(figures, null, 2)))
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
+}
