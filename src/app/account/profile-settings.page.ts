@@ -15,7 +15,7 @@ import { AuthClass } from '../core/auth-class';
 import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
 import { KeyValueStore, SecureStore } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
-import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { MemberNavComponent } from '../member/member-ui';
 import {
   COUNTRIES_FILE,
   Country,
@@ -63,7 +63,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
     IonSelect,
     IonSelectOption,
     IonButton,
-    NavButtonsComponent,
+    MemberNavComponent,
     BirthDateFieldComponent,
     FallbackImgDirective,
   ],

@@ -180,7 +180,10 @@ export class HomePage implements OnInit, OnDestroy {
 
   async openPage(page: string): Promise<void> {
     if (page === 'TermsPage') {
-      const modal = await this.modals.create({ component: await SCREENS.TermsPage() });
+      const modal = await this.modals.create({
+        component: await SCREENS.TermsPage(),
+        htmlAttributes: { 'aria-label': 'Terms & Conditions' },
+      });
       await modal.present();
       return;
     }
