@@ -68,6 +68,55 @@ describe('member screens', () => {
     await settle(20);
   };
 
+  it.each([
+    ['messages', ProfileMessagesPage, '/api/user/messages', 'Loading Messages'],
+    ['notifications', ProfileNotificationsPage, '/api/user/notifications', 'Loading Notifications'],
+    ['my events', ProfileEventsPage, '/api/user/events', 'Loading Events'],
+    ['submissions', ProfileEventsAbstractsPage, '/api/user/submissions', 'Loading Events'],
+  ] as const)('%s: "Try again" after a failed load covers the screen while it asks, then uncovers it', async (_name, screen, path, text) => {
+    vi.useFakeTimers();
+    const { overlays } = fakes();
+    const fixture = open<{ state(): string }>(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    await json(await one(path, 'GET'), { error: 'x' }, 500);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(overlays.shown('loading')).toEqual([]);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.state()).toBe('failed');
+
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-list-state ion-button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([text]);
+    await json(await one(path, 'GET'), []);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(overlays.shown('loading')).toEqual([]);
+    expect(fixture.componentInstance.state()).toBe('empty');
+  });
+
+  it.each([
+    ['my events', ProfileEventsPage],
+    ['submissions', ProfileEventsAbstractsPage],
+  ] as const)('%s without a network: the connection alert, nothing sent, and the overlay goes again', async (_name, screen) => {
+    vi.useFakeTimers();
+    fakes().network.online = false;
+    const { overlays } = fakes();
+    const alert = vi.spyOn(auth, 'checkInternetConnection');
+    const fixture = open<{ state(): string; loadContent(): Promise<void> }>(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual(['Loading Events']);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.state()).toBe('failed');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(overlays.shown('loading')).toEqual([]);
+
+    // Asked again, still offline: the same, and the overlay does not stay.
+    await fixture.componentInstance.loadContent();
+    expect(alert).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(overlays.shown('loading')).toEqual([]);
+    expect(await requests('/api/')).toEqual([]);
+  });
+
   describe('messages', () => {
     it('loads with the token, marks a message read at once and removes a deleted one by its id', async () => {
       const page = open(ProfileMessagesPage).componentInstance;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,12 +10,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, close } from 'ionicons/icons';
-import { LatestOnly, apiPath, isRecord } from '../core/api';
+import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { pushScreen } from '../core/screens';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
-import { asList, checkPayment, isUnpaid, sendAsMember } from './member-common';
+import { asList, checkPayment, isUnpaid } from './member-common';
+import { MemberList } from './member-list';
 import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
 import type { SubmissionsModalResult } from './profile-events.page';
 
@@ -66,7 +67,7 @@ function asGroups(body: unknown): EventSubmissions[] | null {
   styleUrl: './profile-events-abstracts.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileEventsAbstractsPage implements OnInit, OnDestroy {
+export class ProfileEventsAbstractsPage implements OnInit {
   /** Set when My events presents the screen as a modal. */
   readonly asModal = input(false);
   protected mainFunc = inject(MainFunc);
@@ -74,35 +75,30 @@ export class ProfileEventsAbstractsPage implements OnInit, OnDestroy {
   private nav = inject(IonNav, { optional: true });
   private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
+  private list = new MemberList<EventSubmissions>({
+    path: apiPath`/api/user/submissions`,
+    loadingText: 'Loading Events',
+    parse: asGroups,
+    overlayFirst: true,
+  });
+
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly abstracts_array = signal<EventSubmissions[] | undefined>(undefined);
+  readonly abstracts_array = this.list.items;
   readonly activePage = signal<number | null>(null);
   readonly activeSubPage = signal<number | null>(null);
   reload = false;
-  readonly loading = signal(false);
-  readonly failed = signal(false);
-  private readonly refused = signal(false);
-  readonly needsSignIn = computed(() => !this.mainFunc.global_Registerd || this.refused());
+  readonly loading = this.list.loading;
+  readonly failed = this.list.failed;
+  readonly needsSignIn = this.list.needsSignIn;
   readonly inModal = computed(() => this.asModal() || !!this.modal);
-  readonly state = computed(() => {
-    const list = this.abstracts_array();
-    if (list === undefined) return this.loading() ? 'loading' : this.failed() ? 'failed' : 'none';
-    return list.length === 0 ? 'empty' : 'none';
-  });
+  readonly state = this.list.state;
   protected readonly isoOf = isoOf;
   protected readonly isUnpaid = isUnpaid;
-
-  private latest = new LatestOnly();
-  private gone = false;
 
   ngOnInit(): void {
     this.reload = false;
     void this.loadContent();
     this.authClass.dismissLoading();
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
   }
 
   ionViewWillEnter(): void {
@@ -113,32 +109,8 @@ export class ProfileEventsAbstractsPage implements OnInit, OnDestroy {
     if (this.reload) this.authClass.dismissLoading();
   }
 
-  async loadContent(): Promise<void> {
-    if (this.needsSignIn()) return;
-    this.authClass.showLoading('Loading Events', true);
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      this.authClass.dismissLoading();
-      if (this.abstracts_array() === undefined) this.failed.set(true);
-      return;
-    }
-    if (this.gone) return;
-    const current = this.latest.begin();
-    this.loading.set(true);
-    const { res, signedOut } = await sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/submissions`);
-    if (!current() || this.gone) return;
-    this.loading.set(false);
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
-    const groups = res.ok ? asGroups(res.body) : null;
-    if (!groups) {
-      this.failed.set(true);
-      return;
-    }
-    this.failed.set(false);
-    this.abstracts_array.set(groups);
+  loadContent(): Promise<void> {
+    return this.list.load();
   }
 
   checkPayment(status: unknown): boolean {

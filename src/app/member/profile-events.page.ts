@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { LatestOnly, apiPath, isRecord } from '../core/api';
+import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { KeyValueStore } from '../core/platform';
@@ -27,8 +27,8 @@ import {
   pictureForCategory,
   sameId,
   segmentForCategory,
-  sendAsMember,
 } from './member-common';
+import { MemberList } from './member-list';
 import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ chevronDown, chevronForward });
@@ -68,7 +68,7 @@ export interface SubmissionsModalResult {
   styleUrls: ['./member-sections.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileEventsPage implements OnInit, OnDestroy {
+export class ProfileEventsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
   private alerts = inject(AlertController);
@@ -76,37 +76,32 @@ export class ProfileEventsPage implements OnInit, OnDestroy {
   private store = inject(KeyValueStore);
   private nav = inject(IonNav);
 
+  private list = new MemberList<RegisteredEvent>({
+    path: apiPath`/api/user/events`,
+    loadingText: 'Loading Events',
+    parse: (body) => asList<RegisteredEvent>(body),
+    overlayFirst: true,
+  });
+
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly events_array = signal<RegisteredEvent[] | undefined>(undefined);
-  readonly notPayed = signal(0);
+  readonly events_array = this.list.items;
+  /** How many of the events shown still await payment. */
+  readonly notPayed = computed(() => countUnpaid(this.events_array()));
   readonly activePage = signal<number | null>(null);
   reload = false;
-  readonly loading = signal(false);
-  readonly failed = signal(false);
-  private readonly refused = signal(false);
-  readonly needsSignIn = computed(() => !this.mainFunc.global_Registerd || this.refused());
-  readonly state = computed(() => {
-    const list = this.events_array();
-    if (list === undefined) return this.loading() ? 'loading' : this.failed() ? 'failed' : 'none';
-    return list.length === 0 ? 'empty' : 'none';
-  });
+  readonly loading = this.list.loading;
+  readonly failed = this.list.failed;
+  readonly needsSignIn = this.list.needsSignIn;
+  readonly state = this.list.state;
   protected readonly isoOf = isoOf;
   protected readonly isUnpaid = isUnpaid;
   protected readonly isCategory5 = isCategory5;
   protected readonly pictureForCategory = pictureForCategory;
 
-  private latest = new LatestOnly();
-  private gone = false;
-
   ngOnInit(): void {
-    this.notPayed.set(0);
     this.reload = false;
     void this.loadContent();
     this.authClass.dismissLoading();
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
   }
 
   ionViewWillEnter(): void {
@@ -117,33 +112,8 @@ export class ProfileEventsPage implements OnInit, OnDestroy {
     if (this.reload) this.authClass.dismissLoading();
   }
 
-  async loadContent(): Promise<void> {
-    if (this.needsSignIn()) return;
-    this.authClass.showLoading('Loading Events', true);
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      this.authClass.dismissLoading();
-      if (this.events_array() === undefined) this.failed.set(true);
-      return;
-    }
-    if (this.gone) return;
-    const current = this.latest.begin();
-    this.loading.set(true);
-    const { res, signedOut } = await sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/events`);
-    if (!current() || this.gone) return;
-    this.loading.set(false);
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
-    const list = res.ok ? asList<RegisteredEvent>(res.body) : null;
-    if (!list) {
-      this.failed.set(true);
-      return;
-    }
-    this.failed.set(false);
-    this.events_array.set(list);
-    this.notPayed.set(countUnpaid(list));
+  loadContent(): Promise<void> {
+    return this.list.load();
   }
 
   /** Opens the section at `index` (closing any other); with no index, closes them all. */
@@ -174,7 +144,7 @@ export class ProfileEventsPage implements OnInit, OnDestroy {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<SubmissionsModalResult>();
-    if (this.gone || !data) return;
+    if (this.list.gone || !data) return;
     if (data.payFor != null) this.button_PayFees(data.payFor);
     else if (data.signIn) this.signIn();
   }
@@ -204,29 +174,18 @@ export class ProfileEventsPage implements OnInit, OnDestroy {
       (t) => this.authClass.getUserProfileSettingData(typeof t === 'string' ? t : ''),
       () => undefined,
     );
-    const answer = sendAsMember<unknown>(
-      this.authClass,
-      this.mainFunc,
-      'POST',
-      apiPath`/api/event/${segment}/unregister/${event_id}`,
-      { body: {} },
-    );
+    const answer = this.list.send('POST', apiPath`/api/event/${segment}/unregister/${event_id}`, { body: {} });
     this.authClass.dismissLoading();
-    const { res, signedOut } = await answer;
-    if (this.gone) return;
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
+    const out = await answer;
+    if (!out || out.signedOut) return;
+    const { res } = out;
     if (!res.ok) {
       // The signup wording would tell the member their account was created: a plain notice instead.
       this.authClass.showFailure('Unregister', 'You could not be unregistered from this event. Please try again later.');
       return;
     }
     if (!isRecord(res.body) || res.body['message'] !== 'Unregistered from event') return;
-    const list = (this.events_array() ?? []).filter((e) => !sameId(e.event_id, event_id));
-    this.events_array.set(list);
-    this.notPayed.set(countUnpaid(list));
+    this.events_array.set((this.events_array() ?? []).filter((e) => !sameId(e.event_id, event_id)));
     this.toggleSection();
     this.presentToast('You are unregisterd successfuly');
   }

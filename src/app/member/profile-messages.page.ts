@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,13 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { mail, mailOpen, trash } from 'ionicons/icons';
-import { LatestOnly, apiPath } from '../core/api';
-import { AuthClass } from '../core/auth-class';
+import { apiPath } from '../core/api';
 import { MainFunc } from '../core/main-func';
 import { pushScreen } from '../core/screens';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
-import { asList, refresherOf, sameId, sendAsMember } from './member-common';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent, listState } from './member-ui';
+import { asList, sameId } from './member-common';
+import { MemberList } from './member-list';
+import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ mail, mailOpen, trash });
 
@@ -33,9 +33,6 @@ export interface Message {
   created_at: string;
   read: number;
 }
-
-/** Waits this long before a pull-to-refresh reloads. */
-export const REFRESH_WAIT_MS = 2000;
 
 /** The first tab: the messages the institution sent to the member. */
 @Component({
@@ -64,71 +61,34 @@ export const REFRESH_WAIT_MS = 2000;
   styleUrl: './member-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileMessagesPage implements OnInit, OnDestroy {
+export class ProfileMessagesPage implements OnInit {
   protected mainFunc = inject(MainFunc);
-  private authClass = inject(AuthClass);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
+  private list = new MemberList<Message>({
+    path: apiPath`/api/user/messages`,
+    loadingText: 'Loading Messages',
+    parse: (body) => asList<Message>(body),
+  });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly messages_array = signal<Message[] | undefined>(undefined);
-  readonly loading = signal(false);
-  readonly failed = signal(false);
-  private readonly refused = signal(false);
-  /** No member is signed in, or the service no longer accepts the member's token. */
-  readonly needsSignIn = computed(() => !this.mainFunc.global_Registerd || this.refused());
-  readonly state = computed(() => listState(this.messages_array(), this.loading(), this.failed()));
+  readonly messages_array = this.list.items;
+  readonly loading = this.list.loading;
+  readonly failed = this.list.failed;
+  readonly needsSignIn = this.list.needsSignIn;
+  readonly state = this.list.state;
   protected readonly isoOf = isoOf;
-
-  private latest = new LatestOnly();
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
 
   ngOnInit(): void {
     void this.getMessages();
   }
 
-  ngOnDestroy(): void {
-    this.gone = true;
-    clearTimeout(this.refreshTimer);
-  }
-
-  async getMessages(): Promise<void> {
-    if (this.needsSignIn()) return;
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      if (this.messages_array() === undefined) this.failed.set(true);
-      return;
-    }
-    if (this.gone) return;
-    const current = this.latest.begin();
-    this.loading.set(true);
-    this.authClass.showLoading('Loading Messages', true);
-    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/messages`);
-    this.authClass.dismissLoading();
-    const { res, signedOut } = await answer;
-    if (!current() || this.gone) return;
-    this.loading.set(false);
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
-    const list = res.ok ? asList<Message>(res.body) : null;
-    if (!list) {
-      this.failed.set(true);
-      return;
-    }
-    this.failed.set(false);
-    this.messages_array.set(list);
+  getMessages(): Promise<void> {
+    return this.list.load();
   }
 
   doRefresh(ev: unknown): void {
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      void refresherOf(ev)?.complete();
-      void this.getMessages();
-    }, REFRESH_WAIT_MS);
+    this.list.refresh(ev);
   }
 
   async openModal(message_id: Message['message_id'], _index?: number): Promise<void> {
@@ -143,23 +103,15 @@ export class ProfileMessagesPage implements OnInit, OnDestroy {
     await modal.present();
   }
 
-  async deleteMessage(_index: number, message_id: Message['message_id'], row?: IonItemSliding): Promise<void> {
+  deleteMessage(_index: number, message_id: Message['message_id'], row?: IonItemSliding): Promise<void> {
     void row?.close();
-    this.authClass.showLoading('Delete Message', true);
-    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'DELETE', apiPath`/api/user/message/${message_id}`);
-    this.authClass.dismissLoading();
-    const { res, signedOut } = await answer;
-    if (this.gone) return;
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
-    if (!res.ok) {
-      this.authClass.presentToast('The message could not be deleted. Please try again.');
-      return;
-    }
-    // Removed by its id: the list may have been reloaded while the service answered.
-    this.messages_array.update((list) => list?.filter((m) => !sameId(m.message_id, message_id)));
+    return this.list.remove(
+      'DELETE',
+      apiPath`/api/user/message/${message_id}`,
+      { overlay: 'Delete Message' },
+      'The message could not be deleted. Please try again.',
+      (m) => sameId(m.message_id, message_id),
+    );
   }
 
   signIn(): void {

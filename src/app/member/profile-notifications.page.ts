@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,9 +24,9 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { pushScreen } from '../core/screens';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
-import { asList, refresherOf, sameId, sendAsMember } from './member-common';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
-import { REFRESH_WAIT_MS } from './profile-messages.page';
+import { asList, sameId, sendAsMember } from './member-common';
+import { MemberList } from './member-list';
+import { ListStateComponent, MemberNavComponent, SignInNeededComponent, listState } from './member-ui';
 
 addIcons({ alarm, settings, trash });
 
@@ -82,33 +82,30 @@ export function isShown(n: { read?: unknown }): boolean {
   styleUrl: './profile-notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileNotificationsPage implements OnInit, OnDestroy {
+export class ProfileNotificationsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
   private nav = inject(IonNav);
+  private list = new MemberList<MemberNotification>({
+    path: apiPath`/api/user/notifications`,
+    loadingText: 'Loading Notifications',
+    parse: (body) => asList<MemberNotification>(body),
+  });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly notifi_array = signal<MemberNotification[] | undefined>(undefined);
+  readonly notifi_array = this.list.items;
   readonly notiToggle = signal<PushSetting>('unknown');
   readonly settingOpen = signal(false);
   /** A save is on its way; the switch waits for it. */
   readonly saving = signal(false);
-  readonly loading = signal(false);
-  readonly failed = signal(false);
-  private readonly refused = signal(false);
-  readonly needsSignIn = computed(() => !this.mainFunc.global_Registerd || this.refused());
+  readonly loading = this.list.loading;
+  readonly failed = this.list.failed;
+  readonly needsSignIn = this.list.needsSignIn;
   readonly shown = computed(() => this.notifi_array()?.filter(isShown));
-  readonly state = computed(() => {
-    const list = this.shown();
-    if (list === undefined) return this.loading() ? 'loading' : this.failed() ? 'failed' : 'none';
-    return list.length === 0 ? 'empty' : 'none';
-  });
+  readonly state = computed(() => listState(this.shown(), this.loading(), this.failed()));
   protected readonly isoOf = isoOf;
 
-  private latest = new LatestOnly();
   private latestSetting = new LatestOnly();
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
 
   ngOnInit(): void {
     this.settingOpen.set(false);
@@ -116,78 +113,30 @@ export class ProfileNotificationsPage implements OnInit, OnDestroy {
     void this.getNotificationStatus();
   }
 
-  ngOnDestroy(): void {
-    this.gone = true;
-    clearTimeout(this.refreshTimer);
-  }
-
-  async getMessages(): Promise<void> {
-    if (this.needsSignIn()) return;
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      if (this.notifi_array() === undefined) this.failed.set(true);
-      return;
-    }
-    if (this.gone) return;
-    const current = this.latest.begin();
-    this.loading.set(true);
-    this.authClass.showLoading('Loading Notifications', true);
-    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/notifications`);
-    this.authClass.dismissLoading();
-    const { res, signedOut } = await answer;
-    if (!current() || this.gone) return;
-    this.loading.set(false);
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
-    const list = res.ok ? asList<MemberNotification>(res.body) : null;
-    if (!list) {
-      this.failed.set(true);
-      return;
-    }
-    this.failed.set(false);
-    this.notifi_array.set(list);
+  getMessages(): Promise<void> {
+    return this.list.load();
   }
 
   doRefresh(ev: unknown): void {
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      void refresherOf(ev)?.complete();
-      void this.getMessages();
-    }, REFRESH_WAIT_MS);
+    this.list.refresh(ev);
   }
 
-  async deleteMessage(_index: number, notification_id: MemberNotification['notification_id'], row?: IonItemSliding): Promise<void> {
+  deleteMessage(_index: number, notification_id: MemberNotification['notification_id'], row?: IonItemSliding): Promise<void> {
     void row?.close();
-    this.authClass.showLoading('Delete Notification', true);
-    const answer = sendAsMember<unknown>(
-      this.authClass,
-      this.mainFunc,
+    return this.list.remove(
       'PUT',
       apiPath`/api/user/notification/read/${notification_id}`,
-      { body: {} },
+      { body: {}, overlay: 'Delete Notification' },
+      'The notification could not be dismissed. Please try again.',
+      (n) => sameId(n.notification_id, notification_id),
     );
-    this.authClass.dismissLoading();
-    const { res, signedOut } = await answer;
-    if (this.gone) return;
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
-    if (!res.ok) {
-      this.authClass.presentToast('The notification could not be dismissed. Please try again.');
-      return;
-    }
-    this.notifi_array.update((list) => list?.filter((n) => !sameId(n.notification_id, notification_id)));
   }
 
   async getNotificationStatus(): Promise<void> {
     if (this.needsSignIn()) return;
     const current = this.latestSetting.begin();
     const { res } = await sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/notifications/push`);
-    if (!current() || this.gone || !res.ok) return;
+    if (!current() || this.list.gone || !res.ok) return;
     const setting = pushSettingOf(res.body);
     if (setting) this.notiToggle.set(setting);
   }
@@ -201,27 +150,22 @@ export class ProfileNotificationsPage implements OnInit, OnDestroy {
     const before = this.notiToggle();
     const value = before === 'on' ? 'off' : 'on';
     this.saving.set(true);
-    this.authClass.showLoading('Save Changes', true);
     // A read still on its way must not overwrite the member's choice.
     this.latestSetting.begin();
     this.notiToggle.set(value);
-    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'PUT', apiPath`/api/user/notifications/push/${value}`, {
+    const answer = await this.list.send('PUT', apiPath`/api/user/notifications/push/${value}`, {
       body: {},
+      overlay: 'Save Changes',
     });
-    this.authClass.dismissLoading();
-    const { res, signedOut } = await answer;
-    if (this.gone) return;
+    if (!answer) return;
     this.saving.set(false);
-    if (res.ok) {
+    if (answer.res.ok) {
       this.toggleSetting();
       return;
     }
     // The service kept what it had: the switch shows that again.
     this.notiToggle.set(before);
-    if (signedOut) {
-      this.refused.set(true);
-      return;
-    }
+    if (answer.signedOut) return;
     this.authClass.presentToast('The setting could not be saved. Please try again.');
     void this.getNotificationStatus();
   }

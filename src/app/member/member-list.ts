@@ -1,0 +1,135 @@
+import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { HttpMethod, LatestOnly } from '../core/api';
+import { AuthClass, SendOptions } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { MemberAnswer, refresherOf, sendAsMember } from './member-common';
+import { listState } from './member-ui';
+
+/** Waits this long before a pull-to-refresh reloads. */
+export const REFRESH_WAIT_MS = 2000;
+
+export interface MemberListSetup<T> {
+  /** The list's request, as `apiPath` writes it. */
+  path: string;
+  /** What the loading overlay says while the list is asked for. */
+  loadingText: string;
+  /** The list read from the answer; null when the answer is no list. */
+  parse: (body: unknown) => T[] | null;
+  /** The overlay comes up before the connection check (My events, Submissions), not with the request. */
+  overlayFirst?: boolean;
+}
+
+export interface MemberRequest extends Omit<SendOptions, 'token'> {
+  /** The loading overlay's text, shown while the request goes out. */
+  overlay?: string;
+}
+
+/**
+ * One member list on a screen: its content, the loading, failed and signed-out states, and the
+ * load, pull-to-refresh and the member's other requests. Made in a screen's field initialisers;
+ * when the screen goes, later answers change nothing and a pending refresh never runs.
+ */
+export class MemberList<T> {
+  private auth = inject(AuthClass);
+  private main = inject(MainFunc);
+
+  /** The list as last loaded; undefined until a first list has come. */
+  readonly items = signal<T[] | undefined>(undefined);
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  /** The service no longer accepts the member's token and it could not be renewed. */
+  private readonly refused = signal(false);
+  /** No member is signed in, or the service no longer accepts the member's token. */
+  readonly needsSignIn = computed(() => !this.main.global_Registerd || this.refused());
+  readonly state = computed(() => listState(this.items(), this.loading(), this.failed()));
+
+  private latest = new LatestOnly();
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+
+  constructor(private setup: MemberListSetup<T>) {
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      clearTimeout(this.refreshTimer);
+    });
+  }
+
+  /** The screen has gone. */
+  get gone(): boolean {
+    return this.ended;
+  }
+
+  /** Asks for the list; of overlapping loads the later one wins, and a failure keeps what is shown. */
+  async load(): Promise<void> {
+    if (this.needsSignIn()) return;
+    const { path, loadingText, parse, overlayFirst } = this.setup;
+    if (overlayFirst) this.auth.showLoading(loadingText, true);
+    const online = await this.auth.isOnline();
+    if (!online) this.auth.checkInternetConnection();
+    if (!online || this.ended) {
+      if (overlayFirst) this.auth.dismissLoading();
+      if (!online && this.items() === undefined) this.failed.set(true);
+      return;
+    }
+    const current = this.latest.begin();
+    this.loading.set(true);
+    if (!overlayFirst) this.auth.showLoading(loadingText, true);
+    const answer = sendAsMember<unknown>(this.auth, this.main, 'GET', path);
+    // The overlay goes by its timer, whether or not the answer has come.
+    this.auth.dismissLoading();
+    const { res, signedOut } = await answer;
+    if (!current() || this.ended) return;
+    this.loading.set(false);
+    if (signedOut) {
+      this.refused.set(true);
+      return;
+    }
+    const list = res.ok ? parse(res.body) : null;
+    if (!list) {
+      this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
+    this.items.set(list);
+  }
+
+  /** Pull-to-refresh: the spinner stays for the wait, then goes, and the list loads again. */
+  refresh(ev: unknown): void {
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void refresherOf(ev)?.complete();
+      void this.load();
+    }, REFRESH_WAIT_MS);
+  }
+
+  /**
+   * Sends one of the member's requests with the session token. Null when the screen has gone
+   * before the answer; a session the service refused shows the way to sign in.
+   */
+  async send(method: HttpMethod, path: string, request: MemberRequest = {}): Promise<MemberAnswer<unknown> | null> {
+    const { overlay, ...opts } = request;
+    if (overlay) this.auth.showLoading(overlay, true);
+    const answer = sendAsMember<unknown>(this.auth, this.main, method, path, opts);
+    if (overlay) this.auth.dismissLoading();
+    const out = await answer;
+    if (this.ended) return null;
+    if (out.signedOut) this.refused.set(true);
+    return out;
+  }
+
+  /**
+   * Asks the service to take away the rows `which` picks, and removes them once it agrees; when
+   * it refuses, the rows stay and the member reads `failedText`.
+   */
+  async remove(method: HttpMethod, path: string, request: MemberRequest, failedText: string, which: (item: T) => boolean): Promise<void> {
+    const answer = await this.send(method, path, request);
+    if (!answer || answer.signedOut) return;
+    if (!answer.res.ok) {
+      this.auth.presentToast(failedText);
+      return;
+    }
+    // Picked by id, not position: the list may have been reloaded while the service answered.
+    this.items.update((list) => list?.filter((item) => !which(item)));
+  }
+}
