@@ -88,7 +88,9 @@ async function main() {
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const service = spawn(process.execPath, [join(ROOT, 'server/main.js')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_WWW: WWW, VELKOR_LOG_LEVEL: 'silent' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_WWW: WWW, VELKOR_LOG_LEVEL: 'silent',
+      // A catalogue of 200 more events, so the list bench scrolls a long list.
+      VELKOR_BENCH_EVENTS: '200' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const stop = () => {

@@ -46,6 +46,9 @@ export interface FakeOverlay {
   options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  /** Taken out of the page without ever being dismissed (as `HTMLElement.remove`). */
+  removed: boolean;
+  remove(): void;
   /** Closes it as the user would: with a button's role/data, running the button's handler first. */
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   /** Taps an alert button by its text. */
@@ -73,6 +76,10 @@ export class FakeOverlays {
           options,
           presented: false,
           dismissed: false,
+          removed: false,
+          remove() {
+            o.removed = true;
+          },
           async present() {
             o.presented = true;
           },

@@ -117,12 +117,15 @@ describe('AuthClass', () => {
       expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual(['Second']);
     });
 
-    it('an overlay asked to go before it came up never shows', async () => {
+    it('an overlay asked to go before it came up never shows and leaves nothing in the page', async () => {
       vi.useFakeTimers();
       const { overlays } = fakes();
       auth.showLoading('Quick', false);
+      auth.dismissLoading();
       await vi.advanceTimersByTimeAsync(1500);
       expect(overlays.shown('loading')).toHaveLength(0);
+      // Dismissing one that never came up leaves it in the page: it must be taken out.
+      expect(overlays.all.filter((o) => o.kind === 'loading').map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
     });
   });
 

@@ -25,13 +25,26 @@ type Overlay = HTMLIonLoadingElement;
 /** One overlay: it may be asked to go before it has finished coming up. */
 class LoaderSlot {
   private gone = false;
+  private shown = false;
   constructor(private overlay: Promise<Overlay>) {}
   present(): void {
-    void this.overlay.then((o) => (this.gone ? undefined : o.present())).catch(() => undefined);
+    void this.overlay
+      .then((o) => {
+        if (this.gone) return;
+        this.shown = true;
+        return o.present();
+      })
+      .catch(() => undefined);
   }
   dismiss(): void {
     this.gone = true;
-    void this.overlay.then((o) => o.dismiss()).catch(() => undefined);
+    // One that never came up is taken out of the page: dismissing it would leave it there, hidden.
+    void this.overlay
+      .then((o) => {
+        if (this.shown) void o.dismiss();
+        else o.remove();
+      })
+      .catch(() => undefined);
   }
 }
 
