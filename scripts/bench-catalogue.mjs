@@ -7,9 +7,9 @@
 //    percentile per run.
 // Every figure is the median, min and max over the runs, in milliseconds.
 //   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
-import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath as findChromium, median, spread } from './bench-common.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LONG_LIST = 200;
@@ -24,28 +24,10 @@ const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
-const round = (n) => Math.round(n * 10) / 10;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
-const spread = (xs) => ({ median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) });
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
-}
 
 /**
  * Arms a watch in the page: the tap on the menu row starts the clock, the first frame that shows
