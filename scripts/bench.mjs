@@ -30,15 +30,27 @@ const freePort = () =>
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
-/** Scripts the index page loads or preloads: what the first screen waits for. */
+/**
+ * What the first screen waits for: the scripts the index page names and every chunk they import
+ * statically, however deep (the page preloads only some of them by name).
+ */
 function bundleSizes() {
   const index = readFileSync(join(WWW, 'index.html'), 'utf8');
   const initial = new Set();
-  for (const m of index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)) initial.add(m[1]);
+  const queue = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const file = queue.pop();
+    if (initial.has(file)) continue;
+    initial.add(file);
+    const code = readFileSync(join(WWW, file), 'utf8');
+    // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
+  }
   const all = readdirSync(WWW).filter((f) => f.endsWith('.js'));
   const sum = (files) => files.reduce((kb, f) => kb + gzipKb(join(WWW, f)), 0);
   return {
     initialJsGzipKb: round(sum([...initial])),
+    initialJsFiles: initial.size,
     totalJsGzipKb: round(sum(all)),
     jsFiles: all.length,
   };
@@ -108,16 +120,23 @@ async function main() {
   }
 
   const b = results.bundle;
-  console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen, ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
+  console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen (${b.initialJsFiles} files), ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
   const h = results.homeContentMs;
   console.log(`Home with its featured conferences, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max})`);
-  if (results.catalogue) console.log('Catalogue:', JSON.stringify(results.catalogue));
+  const c = results.catalogue;
+  if (c) {
+    const f = c.firstCardMs;
+    console.log(`Conference catalogue of ${c.cards} events, same phone, ${c.runs} cold loads: tap to first card median ${f.median} ms (min ${f.min}, max ${f.max})`);
+    if (c.scrollFrameMedianMs) {
+      console.log(`  scrolling it: frame time median ${c.scrollFrameMedianMs.median} ms, 95th percentile ${c.scrollFrameP95Ms.median} ms (medians over the runs)`);
+    }
+  }
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
   writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify(results, null, 2) + '\n');
   console.log('\nWritten to bench-results/bench.json');
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((e) => {
     console.error(e);
     process.exit(1);
