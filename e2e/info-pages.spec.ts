@@ -87,9 +87,13 @@ test.describe('the institution pages', () => {
     await expect(terms.locator('script, [onerror], [onclick]')).toHaveCount(0);
     expect(await active.ran()).toEqual([null, null]);
     expect(active.dialogs).toEqual([]);
+    // Home under the modal is out of reach: a screen reader meets the terms alone.
+    await expect(page.locator('ion-nav#main')).toHaveJSProperty('inert', true);
+    await expectNoAxeViolations(page);
     await terms.getByRole('button', { name: 'Ok' }).click();
     await expect(terms).toHaveCount(0);
     await expect(page.locator('velkor-home')).toBeVisible();
+    await expect(page.locator('ion-nav#main')).toHaveJSProperty('inert', false);
   });
 });
 

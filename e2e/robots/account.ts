@@ -124,15 +124,10 @@ export function watchActiveContent(page: Page): { dialogs: string[]; ran: () => 
   };
 }
 
-/**
- * Axe over the open modal only: what lies under it cannot be reached while it is open. The
- * screen under a modal keeps its title bar in the accessibility tree, so the two title bars
- * count as two banners; that is app-wide and left to the app shell.
- */
+/** Axe over the open modal only: what lies under it cannot be reached while it is open. */
 export async function expectModalAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
     .include('ion-modal')
-    .disableRules(['landmark-no-duplicate-banner', 'landmark-unique'])
     .analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

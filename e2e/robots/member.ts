@@ -96,13 +96,10 @@ export async function signInMember(page: Page, who: Credentials, opts: { remembe
  * what the member can reach then).
  */
 export async function expectAccessible(page: Page, scope: 'area' | 'modal' = 'area'): Promise<void> {
-  let axe = new AxeBuilder({ page })
+  const axe = new AxeBuilder({ page })
     .include(scope === 'modal' ? 'ion-modal' : 'velkor-profile')
     .exclude('.ion-page-hidden')
     .exclude('.hidden-tab');
-  // The app's main stack stays in the accessibility tree under a modal (it is not marked hidden the
-  // way Ionic marks its router outlet), so the two title bars count as two banners. Known; app-wide.
-  if (scope === 'modal') axe = axe.disableRules(['landmark-no-duplicate-banner', 'landmark-unique']);
   const results = await axe.analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

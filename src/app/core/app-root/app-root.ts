@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,6 +56,8 @@ export class AppRoot implements OnDestroy {
   private modals = inject(ModalController);
 
   readonly nav = viewChild.required(IonNav);
+  private navElement = viewChild.required(IonNav, { read: ElementRef });
+  private openModals = 0;
   readonly rootPage = HomePage;
   readonly activePage = signal<string | null>('HomePage');
   readonly information = signal<MenuRow[]>([]);
@@ -76,11 +78,31 @@ export class AppRoot implements OnDestroy {
       this.bus.subscribe('resetHomePage', () => this.activePage.set('HomePage')),
       this.bus.subscribe('openpage', (key) => void this.openKey(key)),
     );
+    this.keepScreensBehindModals();
     void this.initializeApp();
     void this.authClass.readAsset<{ items?: unknown }>(`${this.mainFunc.global_api_url}menulist.json`).then((file) => {
       if (file && Array.isArray(file.items)) this.information.set(file.items as MenuRow[]);
     });
     this.activePage.set('HomePage');
+  }
+
+  /**
+   * While a modal is open the screens under it are out of reach: inert, so a screen reader meets
+   * the modal alone and not two title bars (Ionic does this only for its router outlet).
+   */
+  private keepScreensBehindModals(): void {
+    const opened = () => this.setBehindModal(++this.openModals);
+    const closed = () => this.setBehindModal((this.openModals = Math.max(0, this.openModals - 1)));
+    document.addEventListener('ionModalWillPresent', opened);
+    document.addEventListener('ionModalDidDismiss', closed);
+    this.unsubscribe.push(
+      () => document.removeEventListener('ionModalWillPresent', opened),
+      () => document.removeEventListener('ionModalDidDismiss', closed),
+    );
+  }
+
+  private setBehindModal(open: number): void {
+    (this.navElement().nativeElement as HTMLElement).inert = open > 0;
   }
 
   async initializeApp(): Promise<void> {
