@@ -45,6 +45,10 @@ const MOTIFS = {
  * @param {string} key seed of the colours and shapes @param {string} [caption] @param {string} [label]
  * @param {keyof typeof MOTIFS} [motif]
  */
+// Apps show these pictures scaled to cover bands narrower than 12:5: the tag, the caption and
+// the wordmark keep clear of the sides that a card cuts off.
+const SAFE_X = 170;
+
 export function bannerSvg(key, caption = '', label = '', motif) {
   const h = hash(key);
   const [dark, mid, light] = PALETTES[h % PALETTES.length];
@@ -54,11 +58,11 @@ export function bannerSvg(key, caption = '', label = '', motif) {
     const r = 60 + ((h >>> (i + 7)) % 180);
     return `<circle cx="${x}" cy="${y}" r="${r}" fill="${i % 2 ? light : mid}" opacity="${(0.12 + (i % 3) * 0.08).toFixed(2)}"/>`;
   }).join('');
-  const lines = wrap(caption, 34, 3);
+  const lines = wrap(caption, 30, 3);
   const text = lines.map((l, i) =>
-    `<text x="60" y="${250 - (lines.length - 1) * 30 + i * 62}" font-family="Georgia, 'Times New Roman', serif" font-size="52" fill="#ffffff">${escapeHtml(l)}</text>`).join('');
+    `<text x="${SAFE_X}" y="${250 - (lines.length - 1) * 30 + i * 62}" font-family="Georgia, 'Times New Roman', serif" font-size="52" fill="#ffffff">${escapeHtml(l)}</text>`).join('');
   const tag = label
-    ? `<rect x="60" y="70" rx="18" width="${40 + label.length * 17}" height="44" fill="${light}"/><text x="80" y="101" font-family="Arial, Helvetica, sans-serif" font-size="26" font-weight="700" fill="${dark}">${escapeHtml(label)}</text>`
+    ? `<rect x="${SAFE_X}" y="70" rx="18" width="${40 + label.length * 17}" height="44" fill="${light}"/><text x="${SAFE_X + 20}" y="101" font-family="Arial, Helvetica, sans-serif" font-size="26" font-weight="700" fill="${dark}">${escapeHtml(label)}</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500" role="img" aria-label="${escapeHtml(caption || label || 'VELKOR')}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
@@ -66,7 +70,7 @@ export function bannerSvg(key, caption = '', label = '', motif) {
 <path d="M0 430 C 300 380, 600 480, 1200 410 L1200 500 L0 500 Z" fill="${light}" opacity="0.35"/>
 ${motif ? `<g fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" opacity="0.55">${MOTIFS[motif]}</g>` : ''}
 ${tag}${text}
-<text x="1140" y="470" text-anchor="end" font-family="Arial, Helvetica, sans-serif" font-size="22" letter-spacing="6" fill="#ffffff" opacity="0.8">VELKOR</text>
+<text x="${1200 - SAFE_X}" y="470" text-anchor="end" font-family="Arial, Helvetica, sans-serif" font-size="22" letter-spacing="6" fill="#ffffff" opacity="0.8">VELKOR</text>
 </svg>`;
 }
 
