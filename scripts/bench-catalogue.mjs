@@ -9,7 +9,8 @@
 //   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath as findChromium, median, spread } from './bench-common.mjs';
+import { median, spread } from './bench-common.mjs';
+import { chromiumPath as findChromium } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LONG_LIST = 200;

@@ -23,10 +23,8 @@ describe('AppErrorHandler', () => {
 
   const failedLoad = () => screenLoader('ContactUsPage', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))();
 
-  it.each([
-    ['thrown', async () => failedLoad().catch((e: unknown) => e)],
-    ['as an unhandled rejection', async () => ({ rejection: await failedLoad().catch((e: unknown) => e) })],
-  ])('a screen that could not load, %s, gives the connectivity alert offline and a notice online', async (_, error) => {
+  it('a screen that could not load gives the connectivity alert offline and a notice online', async () => {
+    const error = () => failedLoad().catch((e: unknown) => e);
     online = false;
     handler.handleError(await error());
     await Promise.resolve();
@@ -50,7 +48,7 @@ describe('AppErrorHandler', () => {
 
   it('leaves other errors to the console, without a notice', async () => {
     // Other lazily fetched code (the toolkit's own pieces) failing is not a screen the member asked for.
-    handler.handleError({ rejection: new TypeError('Failed to fetch dynamically imported module: x.js') });
+    handler.handleError(new TypeError('Failed to fetch dynamically imported module: x.js'));
     handler.handleError(new Error('boom'));
     await Promise.resolve();
     expect(console.error).toHaveBeenCalledTimes(2);

@@ -2,16 +2,6 @@ import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { AuthClass } from './auth-class';
 import { ScreenLoadError } from './screens';
 
-/** The screen load failure behind an error, also when it reached us as a rejected promise. */
-export function screenLoadFailure(error: unknown): ScreenLoadError | null {
-  if (error instanceof ScreenLoadError) return error;
-  if (typeof error === 'object' && error !== null && 'rejection' in error) {
-    const rejection = (error as { rejection: unknown }).rejection;
-    if (rejection instanceof ScreenLoadError) return rejection;
-  }
-  return null;
-}
-
 /**
  * Screens load on first use. When that load fails, the member is told why instead of a tap that does
  * nothing: the connectivity alert when offline, otherwise a plain notice.
@@ -22,7 +12,8 @@ export class AppErrorHandler implements ErrorHandler {
   private lastReport = -Infinity;
 
   handleError(error: unknown): void {
-    if (!screenLoadFailure(error)) {
+    // Unhandled rejections reach us as their bare reason (no zone wraps them).
+    if (!(error instanceof ScreenLoadError)) {
       console.error(error);
       return;
     }

@@ -57,7 +57,6 @@ export class AppRoot implements OnDestroy {
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
-  private openModals = 0;
   readonly rootPage = HomePage;
   readonly activePage = signal<string | null>('HomePage');
   readonly information = signal<MenuRow[]>([]);
@@ -88,11 +87,13 @@ export class AppRoot implements OnDestroy {
 
   /**
    * While a modal is open the screens under it are out of reach: inert, so a screen reader meets
-   * the modal alone and not two title bars (Ionic does this only for its router outlet).
+   * the modal alone and not two title bars (Ionic does this only for its router outlet). Each
+   * close looks at which modals are still up, so a missed event cannot leave the app unusable.
    */
   private keepScreensBehindModals(): void {
-    const opened = () => this.setBehindModal(++this.openModals);
-    const closed = () => this.setBehindModal((this.openModals = Math.max(0, this.openModals - 1)));
+    const opened = () => this.setBehindModal(true);
+    const closed = (ev: Event) =>
+      this.setBehindModal([...document.querySelectorAll('ion-modal')].some((m) => m !== ev.target && !m.classList.contains('overlay-hidden')));
     document.addEventListener('ionModalWillPresent', opened);
     document.addEventListener('ionModalDidDismiss', closed);
     this.unsubscribe.push(
@@ -101,8 +102,8 @@ export class AppRoot implements OnDestroy {
     );
   }
 
-  private setBehindModal(open: number): void {
-    (this.navElement().nativeElement as HTMLElement).inert = open > 0;
+  private setBehindModal(open: boolean): void {
+    (this.navElement().nativeElement as HTMLElement).inert = open;
   }
 
   async initializeApp(): Promise<void> {

@@ -1,0 +1,15 @@
+// Where Debian's Chromium is: the browser tests and the benchmarks drive it, nothing downloads one.
+import { execFileSync } from 'node:child_process';
+
+/** Debian's Chromium (or CHROME_PATH): nothing downloads a browser here. */
+export function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
+}
