@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, TestInfo, expect } from '@playwright/test';
-import { openMenu, screen } from '../robot';
+import { openMenu } from '../robot';
+import { openMemberTab } from './member';
 
 /** What a person types into the signup form. */
 export interface SignupDetails {
@@ -34,15 +35,8 @@ export async function openSignup(page: Page): Promise<Locator> {
 
 /** Opens the member area's Settings tab from the side menu. */
 export async function openProfileSettings(page: Page): Promise<Locator> {
-  const area = page.locator('velkor-profile');
-  const inArea = area.locator('ion-nav.tab-stack:not(.hidden-tab) > .ion-page:not(.ion-page-hidden)').last();
-  await ((await inArea.count()) ? inArea : screen(page)).locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('.member-icons').getByRole('button', { name: 'Profile settings', exact: true }).click();
-  const settings = page.locator('velkor-profile-settings');
-  await expect(settings.locator('ion-title')).toHaveText('Profile Settings');
-  return settings;
+  await openMemberTab(page, 'Profile settings');
+  return page.locator('velkor-profile-settings');
 }
 
 /** Waits until a pushed screen has slid in over the one below (`below` is then hidden). */
