@@ -139,6 +139,8 @@ test.describe('leaving the payment screen stops its checks', () => {
       await page.clock.fastForward(25000);
       await page.clock.fastForward(25000);
       await page.clock.runFor(2000);
+      // A check fired by the clock reaches us a moment later: let the network settle first.
+      await page.waitForLoadState('networkidle');
       expect(polls.count()).toBe(after);
     });
   }
