@@ -326,32 +326,15 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   }
 
   async button_register(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      if (!(await this.authClass.isOnline())) {
-        this.authClass.checkInternetConnection();
-        return;
-      }
-      this.authClass.showLoading('Registering', true);
-      this.refreshProfile();
-      const request = this.authClass.send<{ message?: unknown }>(
-        'POST',
-        apiPath`/api/event/${this.event_type()}/register/${this.id() ?? ''}`,
-        { token: this.token, body: {} },
-      );
-      this.authClass.dismissLoading();
-      const res = await request;
+    await this.sendAction('register', 'Registering', (res) => {
       if ((res.ok && isRecord(res.body) && res.body['message'] === 'Registered in event successfully') || isMarkupSuccess(res)) {
         this.registered.set(true);
         this.paid.set(false);
         this.authClass.presentToast('You are registerd successfuly', 3000, 'bottom');
-      } else {
-        this.actionFailed('register', res);
+        return true;
       }
-    } finally {
-      this.busy.set(false);
-    }
+      return false;
+    });
   }
 
   async button_unregister(): Promise<void> {
@@ -368,6 +351,26 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   }
 
   private async unregister(): Promise<void> {
+    await this.sendAction('unregister', 'Unregistering', (res) => {
+      if (res.ok && isRecord(res.body) && res.body['message'] === 'Unregistered from event') {
+        this.registered.set(false);
+        this.paid.set(false);
+        this.authClass.presentToast('You are unregisterd successfuly', 3000, 'bottom');
+        return true;
+      }
+      return false;
+    });
+  }
+
+  /**
+   * Sends a register or unregister for this event, one at a time: the network check, the overlay and
+   * the profile refresh beside it; `succeeded` reads the answer, anything else is the failure path.
+   */
+  private async sendAction(
+    action: 'register' | 'unregister',
+    loadingText: string,
+    succeeded: (res: ApiResult<{ message?: unknown }>) => boolean,
+  ): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
@@ -375,22 +378,16 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
         this.authClass.checkInternetConnection();
         return;
       }
-      this.authClass.showLoading('Unregistering', true);
+      this.authClass.showLoading(loadingText, true);
       this.refreshProfile();
       const request = this.authClass.send<{ message?: unknown }>(
         'POST',
-        apiPath`/api/event/${this.event_type()}/unregister/${this.id() ?? ''}`,
+        apiPath`/api/event/${this.event_type()}/${action}/${this.id() ?? ''}`,
         { token: this.token, body: {} },
       );
       this.authClass.dismissLoading();
       const res = await request;
-      if (res.ok && isRecord(res.body) && res.body['message'] === 'Unregistered from event') {
-        this.registered.set(false);
-        this.paid.set(false);
-        this.authClass.presentToast('You are unregisterd successfuly', 3000, 'bottom');
-      } else {
-        this.actionFailed('unregister', res);
-      }
+      if (!succeeded(res)) this.actionFailed(action, res);
     } finally {
       this.busy.set(false);
     }
