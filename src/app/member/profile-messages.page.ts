@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { mail, mailOpen, trash } from 'ionicons/icons';
 import { apiPath } from '../core/api';
 import { MainFunc } from '../core/main-func';
-import { pushScreen } from '../core/screens';
+import { pushScreen, screenLoader } from '../core/screens';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { asList, sameId } from './member-common';
 import { MemberList } from './member-list';
@@ -33,6 +33,11 @@ export interface Message {
   created_at: string;
   read: number;
 }
+
+// Fetched with the first message opened; a failed fetch is told like any screen's.
+const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
+  import('./message-details.page').then((m) => m.MessageDetailsPage),
+);
 
 /** The first tab: the messages the institution sent to the member. */
 @Component({
@@ -94,9 +99,8 @@ export class ProfileMessagesPage implements OnInit {
   async openModal(message_id: Message['message_id'], _index?: number): Promise<void> {
     // The row shows the open envelope at once, whatever the service then answers.
     this.messages_array.update((list) => list?.map((m) => (sameId(m.message_id, message_id) ? { ...m, read: 1 } : m)));
-    const { MessageDetailsPage } = await import('./message-details.page');
     const modal = await this.modals.create({
-      component: MessageDetailsPage,
+      component: await loadMessageDetails(),
       componentProps: { message_id },
       htmlAttributes: { 'aria-label': 'Massage Details' },
     });
