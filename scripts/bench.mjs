@@ -2,18 +2,23 @@
 //  - JavaScript over the wire (gzip): what the first screen needs, and everything;
 //  - cold start at 390x844 with the CPU slowed 4x: time from navigation until home shows the
 //    service's featured conferences (median, min, max over BENCH_RUNS cold loads, default 7);
+//  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
+//  - the heap over 20 trips home → event details → back (scripts/bench-heap.mjs);
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
 // Builds for production into www/ first, unless VELKOR_WWW names a build to measure instead.
 // Writes bench-results/bench.json beside the printout.   BENCH_RUNS, CHROME_PATH.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { round, spread } from './bench-common.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { runHeapBench } from './bench-heap.mjs';
+import { runLighthouseBench } from './bench-lighthouse.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
@@ -103,13 +108,16 @@ async function main() {
     await new Promise((r) => setTimeout(r, 100));
   }
 
-  const results = { date: new Date().toISOString(), runs: RUNS, bundle: bundleSizes() };
+  // The machine may be shared: its load goes with the figures.
+  const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, bundle: bundleSizes() };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
   });
   try {
     results.homeContentMs = await homeStart(browser, baseURL);
+    results.lighthouse = await runLighthouseBench({ baseURL, chromiumPath: chromiumPath() });
+    results.heap = await runHeapBench({ baseURL, browser });
     const catalogue = join(ROOT, 'scripts/bench-catalogue.mjs');
     if (existsSync(catalogue)) {
       const { runCatalogueBench } = await import(pathToFileURL(catalogue).href);
@@ -119,11 +127,22 @@ async function main() {
     await browser.close();
     stop();
   }
+  results.load.end = loadavg().map(round);
 
   const b = results.bundle;
   console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen (${b.initialJsFiles} files), ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
   const h = results.homeContentMs;
   console.log(`Home with its featured conferences, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max})`);
+  const l = results.lighthouse;
+  const sp = (f, unit = '') => `${f.median}${unit} (${f.min}–${f.max})`;
+  console.log(`Lighthouse, mobile defaults, median of ${l.runs}: performance ${sp(l.score)}, FCP ${sp(l.fcpMs, ' ms')}, LCP ${sp(l.lcpMs, ' ms')}, TBT ${sp(l.tbtMs, ' ms')}, CLS ${sp(l.cls)}`);
+  for (const w of l.warnings) console.log(`  Lighthouse warns: ${w}`);
+  const m = results.heap;
+  console.log(
+    `Heap over ${m.trips} trips home → event details → back, after one warm-up, two collections each: ` +
+      `${m.heapBeforeMb} → ${m.heapAfterMb} MB (${m.heapGrowthPct >= 0 ? '+' : ''}${m.heapGrowthPct}%, ${m.heapPerTripKb} kB a trip); ` +
+      `DOM nodes ${m.nodes.before} → ${m.nodes.after}, listeners ${m.listeners.before} → ${m.listeners.after}`,
+  );
   const c = results.catalogue;
   if (c) {
     const f = c.firstCardMs;
@@ -134,6 +153,7 @@ async function main() {
   }
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
   writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(`Machine load (1, 5, 15 min averages) at the start ${results.load.start.join(', ')}, at the end ${results.load.end.join(', ')}, on ${results.cores} cores`);
   console.log('\nWritten to bench-results/bench.json');
 }
 
