@@ -47,6 +47,7 @@ function loggerOptions(logger) {
  *   db?: string | import('better-sqlite3').Database,
  *   wwwDir?: string,
  *   tokenTtlSeconds?: number,
+ *   sessionMaxAgeSeconds?: number,
  *   demoPassword?: string,
  *   rateLimits?: Partial<Record<keyof typeof DEFAULT_RATE_LIMITS, { max: number, windowSeconds: number }>>,
  *   logger?: boolean | string | object,
@@ -61,6 +62,7 @@ export async function buildApp({
   db = ':memory:',
   wwwDir = DEFAULT_WWW,
   tokenTtlSeconds = 86400,
+  sessionMaxAgeSeconds = 30 * 24 * 60 * 60,
   demoPassword = 'velkor-demo-2026',
   rateLimits = {},
   logger = false,
@@ -104,7 +106,7 @@ export async function buildApp({
 
   const limits = { ...DEFAULT_RATE_LIMITS, ...rateLimits };
   app.decorate('repos', repos);
-  app.decorate('auth', createAuth({ repos, clock, ttlMs: tokenTtlSeconds * 1000 }));
+  app.decorate('auth', createAuth({ repos, clock, ttlMs: tokenTtlSeconds * 1000, sessionMaxAgeMs: sessionMaxAgeSeconds * 1000 }));
   app.decorate('clock', clock);
   app.decorate('limiters', {
     signinPerEmail: createLimiter({ ...limits.signinPerEmail, clock }),

@@ -29,6 +29,7 @@ const app = await buildApp({
   db: dbFile,
   wwwDir: env.VELKOR_WWW ? resolve(env.VELKOR_WWW) : DEFAULT_WWW,
   tokenTtlSeconds: int(env.VELKOR_TOKEN_TTL, 86400) || 86400,
+  sessionMaxAgeSeconds: int(env.VELKOR_SESSION_MAX_AGE, 30 * 24 * 60 * 60) || 30 * 24 * 60 * 60,
   demoPassword: env.VELKOR_DEMO_PASSWORD || 'velkor-demo-2026',
   rateLimits: {
     signinPerEmail: limit('SIGNIN_EMAIL', DEFAULT_RATE_LIMITS.signinPerEmail),

@@ -170,6 +170,14 @@ export const MIGRATIONS = [
     created_at TEXT NOT NULL
   );
   `,
+  // Sessions: every token knows the sign-in it descends from, so a session can end as a whole and
+  // cannot be renewed past its age. Tokens issued before count their own issue as the sign-in.
+  `
+  ALTER TABLE tokens ADD COLUMN session_id INTEGER;
+  ALTER TABLE tokens ADD COLUMN session_started_at INTEGER;
+  UPDATE tokens SET session_id = id, session_started_at = issued_at;
+  CREATE INDEX tokens_by_session ON tokens(session_id);
+  `,
 ];
 
 /** @param {import('better-sqlite3').Database} db */

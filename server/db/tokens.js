@@ -1,29 +1,47 @@
 // @ts-check
 import { hashToken, newToken } from '../lib/security.js';
 
-/** @typedef {{ id: number, account_id: number, issued_at: number, expires_at: number, retire_at: number | null }} TokenRow */
+/**
+ * @typedef {{ id: number, account_id: number, issued_at: number, expires_at: number, retire_at: number | null,
+ *   session_id: number, session_started_at: number }} TokenRow
+ */
 
 /** @param {import('better-sqlite3').Database} db */
 export function tokensRepo(db) {
-  const insert = db.prepare('INSERT INTO tokens (account_id, token_hash, issued_at, expires_at) VALUES (?, ?, ?, ?)');
-  const byHash = db.prepare('SELECT id, account_id, issued_at, expires_at, retire_at FROM tokens WHERE token_hash = ?');
-  const retire = db.prepare('UPDATE tokens SET retire_at = ? WHERE id = ? AND (retire_at IS NULL OR retire_at > ?)');
+  const insert = db.prepare('INSERT INTO tokens (account_id, token_hash, issued_at, expires_at, session_id, session_started_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const startSession = db.prepare('UPDATE tokens SET session_id = id WHERE id = ?');
+  const byHash = db.prepare('SELECT id, account_id, issued_at, expires_at, retire_at, session_id, session_started_at FROM tokens WHERE token_hash = ?');
+  const claim = db.prepare('UPDATE tokens SET retire_at = ? WHERE id = ? AND retire_at IS NULL');
+  const endSession = db.prepare('DELETE FROM tokens WHERE session_id = ?');
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at < ? OR retire_at < ?');
+
+  /** @param {number} accountId @param {number} now @param {number} expiresAt @param {number | null} sessionId @param {number} startedAt */
+  const add = (accountId, now, expiresAt, sessionId, startedAt) => {
+    const token = newToken();
+    const { lastInsertRowid } = insert.run(accountId, hashToken(token), now, expiresAt, sessionId, startedAt);
+    if (sessionId == null) startSession.run(lastInsertRowid);
+    return token;
+  };
 
   return {
     /**
-     * Issues a token for the account; only its hash is stored.
-     * @param {number} accountId @param {number} now ms @param {number} ttlMs
+     * A token that starts a session (sign-in, sign-up); only its hash is stored.
+     * @param {number} accountId @param {number} now ms @param {number} expiresAt ms
      */
-    issue(accountId, now, ttlMs) {
-      const token = newToken();
-      insert.run(accountId, hashToken(token), now, now + ttlMs);
-      return token;
-    },
+    issue: (accountId, now, expiresAt) => add(accountId, now, expiresAt, null, now),
+    /**
+     * The one successor of a token: retires the old one at `retireAt` and issues the next in its
+     * session. Undefined when the token was already renewed (one successor at most).
+     * @param {TokenRow} row @param {number} now @param {number} expiresAt @param {number} retireAt
+     */
+    renew: db.transaction((/** @type {TokenRow} */ row, /** @type {number} */ now, /** @type {number} */ expiresAt, /** @type {number} */ retireAt) => {
+      if (claim.run(retireAt, row.id).changes !== 1) return undefined;
+      return add(row.account_id, now, expiresAt, row.session_id, row.session_started_at);
+    }),
     /** @param {string} token @returns {TokenRow | undefined} */
     find: (token) => /** @type {any} */ (byHash.get(hashToken(token))),
-    /** The token keeps working until `at`, then stops. @param {number} id @param {number} at */
-    retire: (id, at) => { retire.run(at, id, at); },
+    /** Ends every token of the session. @param {number} sessionId */
+    endSession: (sessionId) => { endSession.run(sessionId); },
     /** Forgets tokens that can no longer be used or renewed. @param {number} now @param {number} renewWindowMs */
     purge: (now, renewWindowMs) => { purge.run(now - renewWindowMs, now); },
   };

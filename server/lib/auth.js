@@ -5,25 +5,32 @@ import { unauthorized } from './errors.js';
 export const RETIRE_AFTER_MS = 60 * 1000;
 /** A token may still be renewed this long after it expired. */
 export const RENEW_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a session (a sign-in and its renewals) lasts at most, unless set otherwise. */
+export const SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** @param {unknown} token @returns {token is string} */
+const plausible = (token) => typeof token === 'string' && token.length >= 20 && token.length <= 200;
 
 /**
  * Access tokens: issued at sign-in, sign-up and renewal, checked on every member request.
- * @param {{ repos: import('../db/index.js').Repositories, clock: () => number, ttlMs: number }} options
+ * @param {{ repos: import('../db/index.js').Repositories, clock: () => number, ttlMs: number, sessionMaxAgeMs?: number }} options
  */
-export function createAuth({ repos, clock, ttlMs }) {
+export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_AGE_MS }) {
+  /** @param {import('../db/tokens.js').TokenRow} row */
+  const sessionEnd = (row) => row.session_started_at + sessionMaxAgeMs;
   /** @param {import('../db/tokens.js').TokenRow | undefined} row @param {number} now */
-  const live = (row, now) => !!row && now < row.expires_at && (row.retire_at == null || now < row.retire_at);
+  const live = (row, now) => !!row && now < row.expires_at && now < sessionEnd(row) && (row.retire_at == null || now < row.retire_at);
 
   return {
-    /** @param {number} accountId */
+    /** A token that starts a new session. @param {number} accountId */
     issue(accountId) {
       const now = clock();
       repos.tokens.purge(now, RENEW_WINDOW_MS);
-      return repos.tokens.issue(accountId, now, ttlMs);
+      return repos.tokens.issue(accountId, now, now + Math.min(ttlMs, sessionMaxAgeMs));
     },
     /** The member a token belongs to, or undefined for a missing, unknown, expired or retired one. @param {unknown} token */
     member(token) {
-      if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
+      if (!plausible(token)) return undefined;
       const row = repos.tokens.find(token);
       if (!live(row, clock())) return undefined;
       return repos.accounts.byId(/** @type {NonNullable<typeof row>} */ (row).account_id);
@@ -35,21 +42,32 @@ export function createAuth({ repos, clock, ttlMs }) {
       return account;
     },
     /**
-     * A new token for a live one, or for one that expired less than 30 days ago. The old token
-     * keeps working for another minute, then stops.
+     * A new token for a live one, or for one that expired less than 30 days ago, within the
+     * session's age. A token is renewed once: the old one keeps working for another minute, then
+     * stops, and asking again for it is refused.
      * @param {unknown} token @returns {string | undefined}
      */
     renew(token) {
-      if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
+      if (!plausible(token)) return undefined;
       const now = clock();
       const row = repos.tokens.find(token);
-      if (!row) return undefined;
-      if (row.retire_at != null && now >= row.retire_at) return undefined;
-      if (now >= row.expires_at + RENEW_WINDOW_MS) return undefined;
+      if (!row || row.retire_at != null) return undefined;
+      if (now >= row.expires_at + RENEW_WINDOW_MS || now >= sessionEnd(row)) return undefined;
       if (!repos.accounts.byId(row.account_id)) return undefined;
-      const fresh = repos.tokens.issue(row.account_id, now, ttlMs);
-      repos.tokens.retire(row.id, Math.min(row.expires_at, now + RETIRE_AFTER_MS));
-      return fresh;
+      const expiresAt = Math.min(now + ttlMs, sessionEnd(row));
+      return repos.tokens.renew(row, now, expiresAt, Math.min(row.expires_at, now + RETIRE_AFTER_MS));
+    },
+    /**
+     * Ends the session a token belongs to: the token, its predecessors and its successors.
+     * False for a token the service does not know.
+     * @param {unknown} token
+     */
+    end(token) {
+      if (!plausible(token)) return false;
+      const row = repos.tokens.find(token);
+      if (!row) return false;
+      repos.tokens.endSession(row.session_id);
+      return true;
     },
   };
 }

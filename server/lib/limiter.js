@@ -35,6 +35,11 @@ export function createLimiter({ max, windowSeconds, clock }) {
     },
     /** @param {string} key */
     reset(key) { hits.delete(key); },
+    /** Takes back one hit of the key, for an attempt that turned out not to count. @param {string} key */
+    unhit(key) {
+      const h = hits.get(key);
+      if (h && h.resetAt > clock() && h.count > 0) h.count--;
+    },
   };
 }
 

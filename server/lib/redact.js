@@ -1,7 +1,15 @@
 // @ts-check
 /** Keeps access tokens and passwords out of the request log. */
 
-const SECRET_KEYS = /^(_?token|password|push_id)$/i;
+/**
+ * A query key that names a secret, whatever its case, brackets, prefixes or separators
+ * (`token[]`, `__proto__[token]`, `Pass_Word`): the key's letters are what count.
+ * @param {string} key
+ */
+export function isSecretKey(key) {
+  const letters = key.toLowerCase().replace(/[^a-z]/g, '');
+  return letters.includes('token') || letters.includes('password') || letters.includes('pushid');
+}
 
 /** @param {string} url */
 export function redactUrl(url) {
@@ -10,7 +18,7 @@ export function redactUrl(url) {
   const params = new URLSearchParams(url.slice(q + 1));
   let changed = false;
   for (const key of new Set(params.keys())) {
-    if (SECRET_KEYS.test(key)) {
+    if (isSecretKey(key)) {
       params.set(key, '[redacted]');
       changed = true;
     }

@@ -93,15 +93,16 @@ export default async function accountRoutes(app) {
     const address = `a:${request.ip}`;
     const wait = Math.max(limiters.signinPerEmail.retryAfter(key), limiters.signinPerAddress.retryAfter(address));
     if (wait) throw tooManyRequests(wait, `Too many failed sign-in attempts. Please try again in ${Math.ceil(wait / 60)} minute(s).`);
+    // Counted as failed before the slow check starts, so tries sent at once cannot all get past
+    // the limit while the first ones are still being checked.
+    limiters.signinPerEmail.hit(key);
+    limiters.signinPerAddress.hit(address);
 
     const account = repos.accounts.byEmail(email);
     const ok = account ? await verifyPassword(password, account.password_hash) : await verifyDecoy(password);
-    if (!ok) {
-      limiters.signinPerEmail.hit(key);
-      limiters.signinPerAddress.hit(address);
-      throw new HttpError(401, SIGNIN_REFUSED);
-    }
+    if (!ok) throw new HttpError(401, SIGNIN_REFUSED);
     limiters.signinPerEmail.reset(key);
+    limiters.signinPerAddress.unhit(address);
     return { token: auth.issue(account.id) };
   });
 
@@ -143,6 +144,12 @@ export default async function accountRoutes(app) {
     const token = auth.renew(/** @type {any} */ (request.query).token);
     if (!token) throw unauthorized('This session can no longer be renewed. Please sign in again.');
     return { token };
+  });
+
+  // Ends the session on the service as well, so a token copied before sign-out stops working.
+  app.post('/api/auth/signout', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
+    if (!auth.end(/** @type {any} */ (request.query).token)) throw unauthorized();
+    return { message: 'You have been signed out.' };
   });
 
   app.get('/api/user/profile', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
