@@ -4,6 +4,18 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const ionicBarrel = {
+  name: '@ionic/angular',
+  message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+};
+
+// core/ and ui/ serve every area, so they know none: screens open others by name through
+// ScreenNavigator, and only the app shell (app-root/, screens.ts, app.config.ts) knows every area.
+const areaImport = {
+  regex: '^(\\.\\./)+(home|account|events|member|info|app-root)(/|$)|^(\\.\\./)+(screens|app\\.config)$',
+  message: 'core/ and ui/ import no screen area and not the app shell; open a screen by name through ScreenNavigator.',
+};
+
 export default tseslint.config(
   { ignores: ['www/**', 'node_modules/**', '.angular/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   {
@@ -25,11 +37,17 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@ionic/angular', message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'." }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [ionicBarrel] }],
     },
+  },
+  {
+    files: ['src/app/core/**/*.ts', 'src/app/ui/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [areaImport] }] },
+  },
+  {
+    files: ['src/app/core/**/*.spec.ts', 'src/app/ui/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [areaImport] }] },
   },
   {
     files: ['src/**/*.html'],

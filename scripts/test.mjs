@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
+  ['lint: import circles', 'node', ['scripts/check-imports.mjs']],
   ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
   ['production build', 'npx', ['ng', 'build']],

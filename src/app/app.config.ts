@@ -2,7 +2,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './core/app-errors';
+import { provideScreenTable } from './core/navigator';
 import { providePlatform } from './core/platform';
+import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -11,8 +13,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch()),
-    // The back key follows the app's own rule (core/app-root), so Ionic's is off.
+    // The back key follows the app's own rule (app-root), so Ionic's is off.
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     providePlatform(),
+    provideScreenTable(SCREENS),
   ],
 };

@@ -22,6 +22,8 @@ import {
   SecureStore,
   SystemBars,
 } from '../app/core/platform';
+import { provideScreenTable } from '../app/core/navigator';
+import { SCREENS } from '../app/screens';
 
 /** Providers for a screen or service under test: zoneless, HTTP testing, Ionic, fake platform. */
 export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
@@ -31,6 +33,8 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideHttpClientTesting(),
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     provideFakePlatform(),
+    // The app's own screen table: a test sees the screen that would open.
+    provideScreenTable(SCREENS),
     FakeOverlays,
     { provide: AlertController, useFactory: () => TestBed.inject(FakeOverlays).alertController },
     { provide: LoadingController, useFactory: () => TestBed.inject(FakeOverlays).loadingController },

@@ -14,8 +14,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
+import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
-import { SCREENS } from '../core/screens';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import {
   COUNTRIES_FILE,
@@ -62,6 +62,7 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
 })
 export class RegisterCreatePage implements OnInit, OnDestroy {
   private mainFunc = inject(MainFunc);
+  private screens = inject(ScreenNavigator);
   private authClass = inject(AuthClass);
   private store = inject(KeyValueStore);
   private modals = inject(ModalController);
@@ -134,7 +135,7 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
 
   async openTerms(): Promise<void> {
     const modal = await this.modals.create({
-      component: await SCREENS.TermsPage(),
+      component: await this.screens.load('TermsPage'),
       htmlAttributes: { 'aria-label': 'Terms & Conditions' },
     });
     await modal.present();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppErrorHandler } from './app-errors';
 import { AuthClass } from './auth-class';
-import { ScreenLoadError, screenLoader } from './screens';
+import { ScreenLoadError, screenLoader } from './navigator';
 
 describe('AppErrorHandler', () => {
   let online: boolean;

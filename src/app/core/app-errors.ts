@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { AuthClass } from './auth-class';
-import { ScreenLoadError } from './screens';
+import { ScreenLoadError } from './navigator';
 
 /**
  * Screens load on first use. When that load fails, the member is told why instead of a tap that does

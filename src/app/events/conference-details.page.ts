@@ -30,8 +30,8 @@ import { environment } from '../../environments/environment';
 import { ApiResult, LatestOnly, apiPath, isRecord, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
-import { pushScreen } from '../core/screens';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
@@ -140,6 +140,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
   private store = inject(KeyValueStore);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
   private popovers = inject(PopoverController);
   private alerts = inject(AlertController);
   private sanitizer = inject(DomSanitizer);
@@ -299,7 +300,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   protected act(c: EventControl): void {
     switch (c) {
       case 'login':
-        void pushScreen(this.nav, 'LoginPage');
+        void this.screens.push(this.nav, 'LoginPage');
         break;
       case 'register':
         void this.button_register();
@@ -312,7 +313,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
         break;
       case 'publishInSeries': {
         const conference = this.details()?.conference_id;
-        if (conference != null) void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(conference), type: 'conference' });
+        if (conference != null) void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(conference), type: 'conference' });
         break;
       }
       case 'paid':
@@ -322,7 +323,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
 
   button_PayFees(): void {
     this.reload = true;
-    void pushScreen(this.nav, 'PaymentPage', { id: String(this.id() ?? '') });
+    void this.screens.push(this.nav, 'PaymentPage', { id: String(this.id() ?? '') });
   }
 
   async button_register(): Promise<void> {

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LatestOnly, apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
-import { pushScreen } from '../core/screens';
+import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventSummary, catalogueScreen, readCatalogue, readKeys } from './event-catalogue';
@@ -41,6 +41,7 @@ type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 export class EventListPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
 
   readonly kind = input<string>('conference');
   protected readonly screen = computed(() => catalogueScreen(this.kind()));
@@ -144,6 +145,6 @@ export class EventListPage implements OnInit, OnDestroy {
   }
 
   showConferenceDetails(e: EventSummary): void {
-    void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(e.event_id), type: this.screen().kind.type });
+    void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(e.event_id), type: this.screen().kind.type });
   }
 }

@@ -12,8 +12,8 @@ import { apiPath, isRecord, isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
+import { ScreenNavigator } from '../core/navigator';
 import { DeviceFacts, KeyValueStore, PushService, SystemBars } from '../core/platform';
-import { SCREENS, pushScreen } from '../core/screens';
 import { typeForCategory } from '../events/event-types';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -68,6 +68,7 @@ export class HomePage implements OnInit, OnDestroy {
   private store = inject(KeyValueStore);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
 
   readonly isTabletOriPad: boolean;
   readonly slider_Data_Store2 = signal<Slide[] | undefined>(undefined);
@@ -151,7 +152,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   showConferenceDetails(id: unknown, type: string): void {
     if (id == null || id === '') return;
-    void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(id), type });
+    void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(id), type });
   }
 
   showConferenceDetailsSlide(eventId: unknown, categoryId: unknown, url: unknown): void {
@@ -167,11 +168,11 @@ export class HomePage implements OnInit, OnDestroy {
   button_open_news(url: unknown): void {
     // Only plain web addresses leave for the embedded browser.
     if (!isWebAddress(url)) return;
-    void pushScreen(this.nav, 'BrowserPage', { url });
+    void this.screens.push(this.nav, 'BrowserPage', { url });
   }
 
   button_open_video(id: string): void {
-    void pushScreen(this.nav, 'BrowserPage', { url: `${VIDEO_PLAYER_HOST}/embed/${encodeURIComponent(id)}` });
+    void this.screens.push(this.nav, 'BrowserPage', { url: `${VIDEO_PLAYER_HOST}/embed/${encodeURIComponent(id)}` });
   }
 
   protected videoPicture(id: string): string {
@@ -181,7 +182,7 @@ export class HomePage implements OnInit, OnDestroy {
   async openPage(page: string): Promise<void> {
     if (page === 'TermsPage') {
       const modal = await this.modals.create({
-        component: await SCREENS.TermsPage(),
+        component: await this.screens.load('TermsPage'),
         htmlAttributes: { 'aria-label': 'Terms & Conditions' },
       });
       await modal.present();

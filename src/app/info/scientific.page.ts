@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { menuOutline } from 'ionicons/icons';
 import { apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
-import { pushScreen } from '../core/screens';
+import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
@@ -47,6 +47,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
 export class ScientificPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
   private injector = inject(Injector);
   private content = viewChild(IonContent);
 
@@ -141,7 +142,7 @@ export class ScientificPage implements OnInit, OnDestroy {
   }
 
   openCV(member: CommitteeMember): void {
-    void pushScreen(this.nav, 'CommitteePage', { name: member.slug });
+    void this.screens.push(this.nav, 'CommitteePage', { name: member.slug });
   }
 
   /** On a tall screen a page may not fill it, and a list that cannot scroll never reaches its end. */

@@ -13,7 +13,7 @@ import { chevronDown, chevronForward, close } from 'ionicons/icons';
 import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
-import { pushScreen } from '../core/screens';
+import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { asList, checkPayment, isUnpaid } from './member-common';
 import { MemberList } from './member-list';
@@ -73,6 +73,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
   private nav = inject(IonNav, { optional: true });
+  private screens = inject(ScreenNavigator);
   private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   private list = new MemberList<EventSubmissions>({
@@ -147,7 +148,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
       void this.closeModal({ payFor: event_id as string | number });
       return;
     }
-    void pushScreen(this.nav, 'PaymentPage', { id: String(event_id) });
+    void this.screens.push(this.nav, 'PaymentPage', { id: String(event_id) });
   }
 
   async closeModal(result?: SubmissionsModalResult): Promise<void> {
@@ -156,6 +157,6 @@ export class ProfileEventsAbstractsPage implements OnInit {
 
   signIn(): void {
     if (this.inModal() || !this.nav) void this.closeModal({ signIn: true });
-    else void pushScreen(this.nav, 'LoginPage');
+    else void this.screens.push(this.nav, 'LoginPage');
   }
 }

@@ -15,8 +15,8 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
-import { SCREENS, pushScreen } from '../core/screens';
 import { typeForCategory } from '../events/event-types';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import {
@@ -75,6 +75,7 @@ export class ProfileEventsPage implements OnInit {
   private modals = inject(ModalController);
   private store = inject(KeyValueStore);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
 
   private list = new MemberList<RegisteredEvent>({
     path: apiPath`/api/user/events`,
@@ -127,18 +128,18 @@ export class ProfileEventsPage implements OnInit {
 
   button_ViewEvent(event_id: unknown, category_id: unknown): void {
     if (event_id == null || event_id === '' || category_id == null || category_id === '') return;
-    void pushScreen(this.nav, 'ConferenceDetailsPage', { id: String(event_id), type: typeForCategory(category_id) });
+    void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(event_id), type: typeForCategory(category_id) });
   }
 
   button_PayFees(event_id: unknown): void {
     if (event_id == null || event_id === '') return;
     this.reload = true;
-    void pushScreen(this.nav, 'PaymentPage', { id: String(event_id) });
+    void this.screens.push(this.nav, 'PaymentPage', { id: String(event_id) });
   }
 
   async button_MyAbstracts(): Promise<void> {
     const modal = await this.modals.create({
-      component: await SCREENS.ProfileEventsAbstractsPage(),
+      component: await this.screens.load('ProfileEventsAbstractsPage'),
       componentProps: { asModal: true },
       htmlAttributes: { 'aria-label': 'Submissions' },
     });
@@ -195,6 +196,6 @@ export class ProfileEventsPage implements OnInit {
   }
 
   signIn(): void {
-    void pushScreen(this.nav, 'LoginPage');
+    void this.screens.push(this.nav, 'LoginPage');
   }
 }

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { mail, mailOpen, trash } from 'ionicons/icons';
 import { apiPath } from '../core/api';
 import { MainFunc } from '../core/main-func';
-import { pushScreen, screenLoader } from '../core/screens';
+import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { asList, sameId } from './member-common';
 import { MemberList } from './member-list';
@@ -70,6 +70,7 @@ export class ProfileMessagesPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
   private list = new MemberList<Message>({
     path: apiPath`/api/user/messages`,
     loadingText: 'Loading Messages',
@@ -119,7 +120,7 @@ export class ProfileMessagesPage implements OnInit {
   }
 
   signIn(): void {
-    void pushScreen(this.nav, 'LoginPage');
+    void this.screens.push(this.nav, 'LoginPage');
   }
 
   protected envelope(read: unknown): string | null {

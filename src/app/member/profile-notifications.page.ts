@@ -22,7 +22,7 @@ import { alarm, settings, trash } from 'ionicons/icons';
 import { LatestOnly, apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
-import { pushScreen } from '../core/screens';
+import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { asList, sameId, sendAsMember } from './member-common';
 import { MemberList } from './member-list';
@@ -86,6 +86,7 @@ export class ProfileNotificationsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
   private list = new MemberList<MemberNotification>({
     path: apiPath`/api/user/notifications`,
     loadingText: 'Loading Notifications',
@@ -171,6 +172,6 @@ export class ProfileNotificationsPage implements OnInit {
   }
 
   signIn(): void {
-    void pushScreen(this.nav, 'LoginPage');
+    void this.screens.push(this.nav, 'LoginPage');
   }
 }

@@ -16,7 +16,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { apps, chatbubbles, fileTrayFull, notifications, options } from 'ionicons/icons';
-import { SCREENS, screenLoader } from '../core/screens';
+import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { MEMBER_AREA, MemberArea } from './member-common';
 
 addIcons({ chatbubbles, notifications, apps, fileTrayFull, options });
@@ -25,7 +25,8 @@ interface MemberTab {
   index: number;
   label: string;
   icon: string;
-  load: () => Promise<Type<unknown>>;
+  /** The tab's first screen; the member area's own, or another area's through the navigator. */
+  load: (screens: ScreenNavigator) => Promise<Type<unknown>>;
 }
 
 /** The five tabs, in the order of the side menu's member icons. */
@@ -48,8 +49,8 @@ export const MEMBER_TABS: readonly MemberTab[] = [
     icon: 'apps',
     load: screenLoader('ProfileEventsPage', () => import('./profile-events.page').then((m) => m.ProfileEventsPage)),
   },
-  { index: 3, label: 'Submissions', icon: 'file-tray-full', load: SCREENS.ProfileEventsAbstractsPage },
-  { index: 4, label: 'Settings', icon: 'options', load: SCREENS.ProfileSettingsPage },
+  { index: 3, label: 'Submissions', icon: 'file-tray-full', load: (screens) => screens.load('ProfileEventsAbstractsPage') },
+  { index: 4, label: 'Settings', icon: 'options', load: (screens) => screens.load('ProfileSettingsPage') },
 ];
 
 /** The tab to show first: `select` read as a whole number; anything that names no tab gives the first. */
@@ -107,6 +108,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
 export class ProfilePage implements OnInit, MemberArea {
   readonly select = input<string | number>();
   private nav = inject(IonNav);
+  private screens = inject(ScreenNavigator);
   private host = inject<ElementRef<HTMLElement>>(ElementRef);
   private stacks = viewChildren('stack', { read: ElementRef });
 
@@ -148,7 +150,7 @@ export class ProfilePage implements OnInit, MemberArea {
     const ticket = ++this.choosing;
     const previous = this.selected();
     if (!this.roots()[index]) {
-      const component = await MEMBER_TABS[index].load();
+      const component = await MEMBER_TABS[index].load(this.screens);
       if (ticket !== this.choosing) return;
       this.roots.update((r) => {
         const next = [...r];

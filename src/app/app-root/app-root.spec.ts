@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { fakes, provideScreenTest, settle } from '../../../testing/screen-test';
-import { AuthClass } from '../auth-class';
-import { EventBus } from '../event-bus';
-import { MainFunc } from '../main-func';
+import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+import { AuthClass } from '../core/auth-class';
+import { EventBus } from '../core/event-bus';
+import { MainFunc } from '../core/main-func';
 import { AppRoot } from './app-root';
 
 class FakeNav {

@@ -12,13 +12,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { HomePage } from '../../home/home.page';
-import { FallbackImgDirective } from '../../ui/fallback-img.directive';
-import { AuthClass } from '../auth-class';
-import { EventBus } from '../event-bus';
-import { AVATAR_MALE, MainFunc } from '../main-func';
-import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../platform';
-import { PAGE_KEYS, SCREENS, pushScreen } from '../screens';
+import { AuthClass } from '../core/auth-class';
+import { EventBus } from '../core/event-bus';
+import { AVATAR_MALE, MainFunc } from '../core/main-func';
+import { ScreenNavigator } from '../core/navigator';
+import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
+import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
 export interface MenuRow {
   name: string;
@@ -54,10 +53,11 @@ export class AppRoot implements OnDestroy {
   private alerts = inject(AlertController);
   private popovers = inject(PopoverController);
   private modals = inject(ModalController);
+  private screens = inject(ScreenNavigator);
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
-  readonly rootPage = HomePage;
+  readonly rootPage = this.screens.home;
   readonly activePage = signal<string | null>('HomePage');
   readonly information = signal<MenuRow[]>([]);
   protected readonly memberIcons = MEMBER_ICONS;
@@ -150,12 +150,12 @@ export class AppRoot implements OnDestroy {
   async changeStatus(): Promise<void> {
     await this.menu.close();
     if (this.mainFunc.global_Registerd) await this.openProfilePageSelected('4');
-    else await pushScreen(this.nav(), 'LoginPage');
+    else await this.screens.push(this.nav(), 'LoginPage');
   }
 
   async openProfilePageSelected(index: string): Promise<void> {
     await this.menu.close();
-    await pushScreen(this.nav(), 'ProfilePage', { select: index });
+    await this.screens.push(this.nav(), 'ProfilePage', { select: index });
   }
 
   presentToast(text: string): void {
@@ -163,16 +163,8 @@ export class AppRoot implements OnDestroy {
   }
 
   private async openKey(key: string): Promise<void> {
-    const entry = Object.prototype.hasOwnProperty.call(PAGE_KEYS, key) ? PAGE_KEYS[key] : undefined;
-    this.activePage.set(entry ? key : null);
-    if (!entry) return;
-    const nav = this.nav();
-    if (entry.screen === 'HomePage') {
-      await nav.setRoot(HomePage);
-      return;
-    }
-    const component = await SCREENS[entry.screen]();
-    await nav.push(component, entry.params);
+    this.activePage.set(this.screens.pageKey(key) ? key : null);
+    await this.screens.openKey(this.nav(), key);
   }
 
   /** The app-wide back rule; modals that register their own action take precedence. */

@@ -1,0 +1,62 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { ScreenLoadError, ScreenNavigator, ScreenTable, provideScreenTable } from './navigator';
+
+@Component({ selector: 'velkor-fake-home', template: 'home' })
+class FakeHome {}
+@Component({ selector: 'velkor-fake-list', template: 'list' })
+class FakeList {}
+
+describe('ScreenNavigator', () => {
+  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let screens: ScreenNavigator;
+  const offline = new TypeError('Failed to fetch dynamically imported module');
+
+  beforeEach(() => {
+    const loaders = Object.fromEntries(
+      ['LoginPage', 'ContactUsPage'].map((name) => [name, () => Promise.reject(offline)]),
+    ) as unknown as ScreenTable['screens'];
+    loaders.EventListPage = () => Promise.resolve(FakeList);
+    TestBed.configureTestingModule({
+      providers: [
+        provideScreenTable({
+          home: FakeHome,
+          screens: loaders,
+          pageKeys: { HomePage: { screen: 'HomePage' }, StudyPage: { screen: 'EventListPage', params: { kind: 'studyabroad' } } },
+        }),
+      ],
+    });
+    screens = TestBed.inject(ScreenNavigator);
+    nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  });
+
+  it('pushes a screen by name with its params', async () => {
+    await screens.push(nav as unknown as IonNav, 'EventListPage', { kind: 'workshop' });
+    expect(nav.push).toHaveBeenCalledWith(FakeList, { kind: 'workshop' });
+  });
+
+  it('a screen whose code cannot be fetched fails as that screen, and nothing is pushed', async () => {
+    const error = await screens.push(nav as unknown as IonNav, 'ContactUsPage').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ScreenLoadError);
+    expect(error).toMatchObject({ screen: 'ContactUsPage', cause: offline });
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HomePage', 'root', FakeHome, undefined],
+    ['StudyPage', 'push', FakeList, { kind: 'studyabroad' }],
+  ])('page key %s opens by %s', async (key, how, component, params) => {
+    expect(screens.pageKey(key)).toBeDefined();
+    await screens.openKey(nav as unknown as IonNav, key);
+    if (how === 'root') expect(nav.setRoot).toHaveBeenCalledWith(component);
+    else expect(nav.push).toHaveBeenCalledWith(component, params);
+  });
+
+  it.each(['TermsPage', 'SignOut', 'toString', 'constructor', '__proto__', ''])('page key "%s" opens nothing', async (key) => {
+    expect(screens.pageKey(key)).toBeUndefined();
+    await screens.openKey(nav as unknown as IonNav, key);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
