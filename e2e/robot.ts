@@ -63,7 +63,7 @@ export async function signIn(page: Page, who: Credentials, opts: { remember?: bo
  * so tests that change data do not meet each other.
  */
 export async function freshMember(request: APIRequestContext): Promise<Credentials> {
-  const res = await request.post(`http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 8199) + 1}/member`);
+  const res = await request.post(`http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 8199) + 1000}/member`);
   expect(res.ok()).toBe(true);
   return (await res.json()) as Credentials;
 }

@@ -1,5 +1,5 @@
 // The stand-in service for browser tests: a fresh in-memory database, the production build, and
-// beside it (one port up, loopback only) a control address that makes members of their own, each
+// beside it (1000 ports up, loopback only) a control address that makes members of their own, each
 // with a copy of the demo member's data, so tests that change data never meet.
 import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
@@ -54,7 +54,8 @@ const control = createServer((req, res) => {
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end(JSON.stringify({ email, password: demoPassword, first_name: demo.first_name }));
 });
-control.listen(port + 1, host);
+// Far from the service's own port: runs on neighbouring ports (one per engineer) must not meet.
+control.listen(port + 1000, host);
 
 const stop = async () => {
   control.close();
