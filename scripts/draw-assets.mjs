@@ -373,6 +373,24 @@ const PICTURES = [
   },
 ];
 
+/**
+ * The installed web app's icons (the manifest's 192 and 512 px). Launchers may cut them to a
+ * circle or a rounded square, so the colour fills the whole square and the mark keeps to the
+ * middle 80 %.
+ */
+function webAppIcons() {
+  return [192, 512].map((px) => ({
+    file: `app/icon-${px}.png`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 192 192">
+      <rect width="192" height="192" fill="${BLUE}"/>
+      <g transform="translate(96 100) scale(0.72) translate(-96 -100)">
+        <path d="M40 50 H74 L96 124 L118 50 H152 L114 152 H78 Z" fill="${WHITE}"/>
+        <circle cx="96" cy="54" r="15" fill="${ORANGE}" stroke="${WHITE}" stroke-width="5"/>
+      </g>
+    </svg>`,
+  }));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writing and checking
 // ---------------------------------------------------------------------------------------------
@@ -438,7 +456,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
-    for (const picture of PICTURES) {
+    for (const picture of [...PICTURES, ...webAppIcons()]) {
       const size = await render(page, picture);
       console.log(`${picture.file.padEnd(28)} ${String(size).padStart(6)} bytes`);
     }

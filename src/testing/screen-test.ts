@@ -4,8 +4,10 @@ import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetect
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, provideIonicAngular } from '@ionic/angular';
 import {
+  FakeAppUpdates,
   FakeBackButton,
   FakeDeviceFacts,
+  FakeKeptStore,
   FakeKeyValueStore,
   FakeNetworkStatus,
   FakePushService,
@@ -14,8 +16,10 @@ import {
   provideFakePlatform,
 } from '../app/core/platform/fakes';
 import {
+  AppUpdates,
   BackButton,
   DeviceFacts,
+  KeptStore,
   KeyValueStore,
   NetworkStatus,
   PushService,
@@ -141,6 +145,8 @@ export function fakes() {
     back: TestBed.inject(BackButton) as FakeBackButton,
     bars: TestBed.inject(SystemBars) as FakeSystemBars,
     push: TestBed.inject(PushService) as FakePushService,
+    kept: TestBed.inject(KeptStore) as FakeKeptStore,
+    updates: TestBed.inject(AppUpdates) as FakeAppUpdates,
     overlays: TestBed.inject(FakeOverlays),
   };
 }

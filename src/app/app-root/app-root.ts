@@ -17,6 +17,7 @@ import { EventBus } from '../core/event-bus';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
+import { ReleaseNotice } from '../core/release-notice';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
 export interface MenuRow {
@@ -76,6 +77,7 @@ export class AppRoot implements OnDestroy {
       }),
       this.bus.subscribe('resetHomePage', () => this.activePage.set('HomePage')),
       this.bus.subscribe('openpage', (key) => void this.openKey(key)),
+      inject(ReleaseNotice).start(),
     );
     this.keepScreensBehindModals();
     void this.initializeApp();

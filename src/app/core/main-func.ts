@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from './event-bus';
+import { KeptAnswers } from './kept-answers';
 import { DeviceFacts, KeyValueStore, SecureStore } from './platform';
 
 export const AVATAR_MALE = 'assets/img/reg_avatar_m.jpg';
@@ -41,6 +42,7 @@ export class MainFunc {
   private secure = inject(SecureStore);
   private device = inject(DeviceFacts);
   private bus = inject(EventBus);
+  private injector = inject(Injector);
 
   private registered = signal(false);
   private firstname = signal<Text>('Visitor');
@@ -101,6 +103,8 @@ export class MainFunc {
   ): void {
     this.global_Registerd = true;
     this.copyProfile(firstname, lastname, title, age, email, phone, country, gender, password);
+    // Someone has signed in: no other member's kept answers may stay on this device.
+    void this.kept().keepOnlyMember(email);
     this.global_user_avatar = avatar == null ? placeholderFor(gender) : avatar;
     this.global_user_token = token;
     this.global_user_notifitoken = '';
@@ -182,6 +186,8 @@ export class MainFunc {
   }
 
   global_Stroage_handle_signout(): void {
+    // The member's kept answers (details, messages, events) do not outlive the session.
+    void this.kept().forgetMembers();
     void Promise.allSettled([
       this.store.remove('activation'),
       this.store.set('firstname', 'Visitor'),
@@ -210,6 +216,11 @@ export class MainFunc {
     this.global_user_token = '';
     this.global_Registerd = false;
     this.global_user_remember_me = false;
+  }
+
+  /** Asked when needed: the kept answers read the session, so they cannot be built with it. */
+  private kept(): KeptAnswers {
+    return this.injector.get(KeptAnswers);
   }
 
   unregister_user(): void {

@@ -1,7 +1,9 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import { AppUpdates } from './app-updates';
 import { BackButton } from './back-button';
 import { DeviceFacts } from './device-facts';
 import { KeyValueStore } from './key-value-store';
+import { KeptEntry, KeptRecord, KeptStore } from './kept-store';
 import { NetworkStatus } from './network-status';
 import { PushService, PushSettings } from './push-service';
 import { SecureStore } from './secure-store';
@@ -93,6 +95,53 @@ export class FakePushService extends PushService {
   }
 }
 
+@Injectable()
+export class FakeKeptStore extends KeptStore {
+  readonly records = new Map<string, KeptRecord>();
+  /** Makes every call fail, as a store the browser refuses (private mode, quota). */
+  broken = false;
+  private check(): void {
+    if (this.broken) throw new Error('kept store unavailable');
+  }
+  async read(id: string): Promise<KeptRecord | null> {
+    this.check();
+    const r = this.records.get(id);
+    return r ? { ...r } : null;
+  }
+  async write(record: KeptRecord): Promise<void> {
+    this.check();
+    this.records.set(record.id, { ...record });
+  }
+  async entries(): Promise<KeptEntry[]> {
+    this.check();
+    return [...this.records.values()].map(({ body: _body, ...e }) => e);
+  }
+  async remove(ids: readonly string[]): Promise<void> {
+    this.check();
+    for (const id of ids) this.records.delete(id);
+  }
+}
+
+@Injectable()
+export class FakeAppUpdates extends AppUpdates {
+  private listeners = new Set<() => void>();
+  applied = 0;
+  /** A newer release has come, as the worker reports it. */
+  announce(): void {
+    for (const l of this.listeners) l();
+  }
+  watch(ready: () => void): () => void {
+    this.listeners.add(ready);
+    return () => this.listeners.delete(ready);
+  }
+  get watching(): number {
+    return this.listeners.size;
+  }
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+}
+
 export function provideFakePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -102,5 +151,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: BackButton, useClass: FakeBackButton },
     { provide: SystemBars, useClass: FakeSystemBars },
     { provide: PushService, useClass: FakePushService },
+    { provide: KeptStore, useClass: FakeKeptStore },
+    { provide: AppUpdates, useClass: FakeAppUpdates },
   ]);
 }

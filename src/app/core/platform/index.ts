@@ -1,17 +1,23 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { AppUpdates, NoAppUpdates, WorkerAppUpdates } from './app-updates';
 import { BackButton, BrowserBackButton, CapacitorBackButton } from './back-button';
 import { DeviceFacts, IonicDeviceFacts } from './device-facts';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { FileKeptStore, IndexedDbKeptStore, KeptStore } from './kept-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { NoPushService, OneSignalPushService, PushService } from './push-service';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { CapacitorSystemBars, SystemBars } from './system-bars';
 
+export { AppUpdates } from './app-updates';
 export { BackButton } from './back-button';
 export type { BackAction } from './back-button';
 export { DeviceFacts } from './device-facts';
 export { KeyValueStore } from './key-value-store';
+export { KeptStore } from './kept-store';
+export type { KeptEntry, KeptRecord } from './kept-store';
 export { NetworkStatus } from './network-status';
 export { PushService } from './push-service';
 export type { PushSettings } from './push-service';
@@ -29,6 +35,11 @@ export function providePlatform(): EnvironmentProviders {
     { provide: BackButton, useClass: native ? CapacitorBackButton : BrowserBackButton },
     { provide: SystemBars, useClass: CapacitorSystemBars },
     { provide: PushService, useClass: native ? OneSignalPushService : NoPushService },
+    { provide: KeptStore, useClass: native ? FileKeptStore : IndexedDbKeptStore },
+    { provide: AppUpdates, useClass: native ? NoAppUpdates : WorkerAppUpdates },
   ];
-  return makeEnvironmentProviders(providers);
+  // The web build's files are kept by a worker for offline starts; a device has them already.
+  // It registers once the first screen has settled, so the first visit is not slowed.
+  const worker = native ? [] : [provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' })];
+  return makeEnvironmentProviders([...providers, ...worker]);
 }

@@ -1,0 +1,112 @@
+import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { openApp, screen } from './robot';
+
+// The worker is what this journey is about.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the worker holds every file of the app, as it does once a first visit has settled. */
+async function appKeptByWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = (await (await fetch(`/ngsw.json?check=${Date.now()}`)).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const wanted = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+          const held = new Set<string>();
+          for (const name of await caches.keys()) {
+            for (const req of await (await caches.open(name)).keys()) held.add(new URL(req.url).pathname);
+          }
+          return wanted.filter((u) => !held.has(u)).length;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+}
+
+/** Every address the worker's caches hold. */
+async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) out.push(req.url);
+    }
+    return out;
+  });
+}
+
+/** No network: the browser offline and the service refusing every request that still reaches it. */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+}
+
+async function goOnline(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await context.unroute('**/api/**');
+}
+
+test('the web app is installable: manifest, icons and a colour per palette', async ({ page, request }) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(`/${href}`)).json();
+  expect(manifest).toMatchObject({ name: 'VELKOR', short_name: 'VELKOR', display: 'standalone' });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+  const sizes = (manifest.icons as { src: string; sizes: string }[]).map((i) => i.sizes);
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const res = await request.get(`/${icon.src}`);
+    expect(res.ok(), icon.src).toBe(true);
+    expect(res.headers()['content-type']).toContain('image/png');
+  }
+  const colours = await page.locator('meta[name="theme-color"]').evaluateAll((metas) =>
+    metas.map((m) => m.getAttribute('media') ?? ''),
+  );
+  expect(colours).toEqual(['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']);
+});
+
+test('after one visit the app opens with no network, from the worker', async ({ page, context }) => {
+  await openApp(page);
+  await expect(screen(page).locator('.featured-box').first()).toBeVisible();
+  await appKeptByWorker(page);
+  // The worker keeps the app's own files and never a service answer (they carry tokens).
+  const cached = await cachedAddresses(page);
+  expect(cached.some((u) => new URL(u).pathname.startsWith('/api/'))).toBe(false);
+
+  await goOffline(context);
+  await page.reload();
+  await expect(page.locator('velkor-home')).toBeVisible();
+  await expect(page.getByRole('alertdialog').getByText('Please check your internet connection ..')).toBeVisible();
+  await goOnline(context);
+});
+
+test('a new release is found at the next start and offered with "Reload"', async ({ page, context }) => {
+  await openApp(page);
+  await appKeptByWorker(page);
+
+  // The next release: a changed index.html, announced in the worker's manifest with its hash.
+  const current = await page.evaluate(async () => ({
+    manifest: await (await fetch(`/ngsw.json?check=${Date.now()}`)).text(),
+    index: await (await fetch('/index.html', { cache: 'no-store' })).text(),
+  }));
+  const index = current.index.replace('</body>', '<!-- next release --></body>');
+  const hash = await page.evaluate(async (text) => {
+    const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text));
+    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, index);
+  const manifest = JSON.parse(current.manifest) as { timestamp: number; hashTable: Record<string, string> };
+  manifest.timestamp += 1;
+  manifest.hashTable['/index.html'] = hash;
+  await context.route('**/ngsw.json*', (route) => route.fulfill({ json: manifest }));
+  await context.route('**/index.html*', (route) => route.fulfill({ body: index, contentType: 'text/html' }));
+
+  await page.reload();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('A new version of the app is ready', { timeout: 20_000 });
+  await Promise.all([page.waitForEvent('load'), toast.getByRole('button', { name: 'Reload' }).click()]);
+  await expect(page.locator('velkor-home')).toBeVisible();
+  expect(await page.content()).toContain('next release');
+});

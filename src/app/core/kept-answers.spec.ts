@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiResult } from './api';
+import { KEPT_LIMITS, KeptAnswers, Loaded, holdsSecret } from './kept-answers';
+import { MainFunc } from './main-func';
+import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+
+const list = (body: unknown): string[] | null => (Array.isArray(body) ? (body as string[]) : null);
+const answer = (body: unknown): (() => Promise<ApiResult<unknown>>) => async () => ({ ok: true, status: 200, body });
+const failure = (status?: number, text?: string): (() => Promise<ApiResult<unknown>>) => async () => ({ ok: false, status, text });
+
+describe('KeptAnswers', () => {
+  let kept: KeptAnswers;
+  let main: MainFunc;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2027-03-05T15:07:00Z'), toFake: ['Date'] });
+    TestBed.configureTestingModule({
+      providers: [...provideScreenTest(), { provide: KEPT_LIMITS, useValue: { entries: 4, chars: 200 } }],
+    });
+    kept = TestBed.inject(KeptAnswers);
+    main = TestBed.inject(MainFunc);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function signIn(email: string, token = 'tok-' + email.padEnd(24, 'x')): void {
+    main.global_Registerd = true;
+    main.global_user_email = email;
+    main.global_user_token = token;
+  }
+
+  /** Loads and lets the kept copy be written. */
+  async function load(key: string, kind: 'anyone' | 'asker', request: () => Promise<ApiResult<unknown>>): Promise<Loaded<string[]>> {
+    const out = await kept.load(key, kind, request, list);
+    await settle(20);
+    return out;
+  }
+
+  it('keeps a fresh answer and shows it with its time when the next request cannot be answered', async () => {
+    expect(await load('/api/home-page', 'anyone', answer(['a']))).toEqual({ from: 'service', value: ['a'] });
+    vi.setSystemTime(new Date('2027-03-06T09:00:00Z'));
+    for (const fail of [failure(), failure(503), failure(200, '<html>portal</html>')]) {
+      expect(await load('/api/home-page', 'anyone', fail)).toEqual({
+        from: 'kept',
+        value: ['a'],
+        at: new Date('2027-03-05T15:07:00Z'),
+      });
+    }
+    expect(await kept.kept('/api/home-page', 'anyone', list)).toMatchObject({ from: 'kept', value: ['a'] });
+  });
+
+  it('replaces the copy with the next fresh answer', async () => {
+    await load('/api/event/conference', 'anyone', answer(['old']));
+    vi.setSystemTime(new Date('2027-03-05T16:00:00Z'));
+    await load('/api/event/conference', 'anyone', answer(['new']));
+    expect(await load('/api/event/conference', 'anyone', failure())).toEqual({
+      from: 'kept',
+      value: ['new'],
+      at: new Date('2027-03-05T16:00:00Z'),
+    });
+  });
+
+  it.each([
+    ['nothing kept', failure(), undefined, undefined],
+    ['an answer the service refused (404) is not hidden behind a copy', failure(404), ['x'], 404],
+    ['a kept copy the screen cannot read', failure(500), { not: 'a list' }, 500],
+  ])('%s: nowhere', async (_, request, keptBody, status) => {
+    if (keptBody !== undefined) await load('/api/page/about', 'anyone', answer(keptBody));
+    expect(await load('/api/page/about', 'anyone', request)).toEqual({ from: 'nowhere', status });
+  });
+
+  it('keeps answers that depend on who asks apart: each member, and visitors', async () => {
+    await load('/api/event/conference/7', 'asker', answer(['visitor view']));
+    signIn('ada@example.test');
+    await load('/api/event/conference/7', 'asker', answer(['ada view']));
+    await load('/api/event/conference', 'anyone', answer(['catalogue']));
+
+    expect(await kept.kept('/api/event/conference/7', 'asker', list)).toMatchObject({ value: ['ada view'] });
+    signIn('bob@example.test');
+    expect(await kept.kept('/api/event/conference/7', 'asker', list)).toEqual({ from: 'nowhere' });
+    main.global_Registerd = false;
+    expect(await kept.kept('/api/event/conference/7', 'asker', list)).toMatchObject({ value: ['visitor view'] });
+    expect(await kept.kept('/api/event/conference', 'anyone', list)).toMatchObject({ value: ['catalogue'] });
+  });
+
+  it('sign-out removes every member answer from the store and keeps the rest', async () => {
+    await load('/api/home-page', 'anyone', answer(['home']));
+    await load('/api/event/conference/7', 'asker', answer(['visitor view']));
+    signIn('ada@example.test');
+    await load('/api/user/messages', 'asker', answer(['m1']));
+    await load('/api/event/conference/7', 'asker', answer(['ada view']));
+
+    main.global_Stroage_handle_signout();
+    await settle(20);
+    const scopes = [...fakes().kept.records.values()].map((r) => r.scope).sort();
+    expect(scopes).toEqual(['all', 'visitor']);
+    expect(JSON.stringify([...fakes().kept.records.values()])).not.toContain('ada');
+  });
+
+  it('a member signing in removes what another member left', async () => {
+    signIn('ada@example.test');
+    await load('/api/user/messages', 'asker', answer(['ada']));
+    main.createAccount('Bob', 'B', 1, '', 'bob@example.test', '', 1, '1', 'pw', 'tok-bob-xxxxxxxxxxxxxxxx', null);
+    await settle(20);
+    expect([...fakes().kept.records.values()].map((r) => r.scope)).toEqual([]);
+    await load('/api/user/messages', 'asker', answer(['bob']));
+    main.createAccount('Bob', 'B', 1, '', 'Bob@Example.test', '', 1, '1', 'pw', 'tok-bob-xxxxxxxxxxxxxxxx', null);
+    await settle(20);
+    expect(await kept.kept('/api/user/messages', 'asker', list)).toMatchObject({ value: ['bob'] });
+  });
+
+  it('an answer that arrives after its member signed out is not kept', async () => {
+    signIn('ada@example.test');
+    let reply: (r: ApiResult<unknown>) => void = () => undefined;
+    const pending = kept.load('/api/user/messages', 'asker', () => new Promise((r) => (reply = r)), list);
+    main.global_Stroage_handle_signout();
+    reply({ ok: true, status: 200, body: ['late'] });
+    expect(await pending).toEqual({ from: 'service', value: ['late'] });
+    await settle(20);
+    expect(fakes().kept.records.size).toBe(0);
+  });
+
+  it('stays within its bound by dropping the oldest answers', async () => {
+    for (const [i, key] of ['a', 'b', 'c', 'd', 'e'].entries()) {
+      vi.setSystemTime(new Date(Date.UTC(2027, 2, 5, 10, i)));
+      await load(`/api/page/${key}`, 'anyone', answer([key]));
+    }
+    expect([...fakes().kept.records.values()].map((r) => r.body).sort()).toEqual(['["b"]', '["c"]', '["d"]', '["e"]']);
+    // One large answer pushes out as many old ones as its size needs.
+    await load('/api/page/big', 'anyone', answer(['x'.repeat(150)]));
+    const left = [...fakes().kept.records.values()];
+    expect(left.reduce((n, r) => n + r.size, 0)).toBeLessThanOrEqual(200);
+    expect(left.map((r) => r.id)).toContain('all /api/page/big');
+    // One that could never fit is not kept at all.
+    await load('/api/page/huge', 'anyone', answer(['x'.repeat(300)]));
+    expect(fakes().kept.records.has('all /api/page/huge')).toBe(false);
+  });
+
+  it('never keeps a token or a password, in the key or the value', async () => {
+    signIn('ada@example.test', 'secret-token-0123456789abcdef');
+    await load('/api/user/messages', 'asker', answer(['body mentions secret-token-0123456789abcdef']));
+    await load('/api/user/events', 'asker', answer([{ token: 'x' }]));
+    await load('/api/user/submissions?token=abc', 'asker', answer(['s']));
+    expect(fakes().kept.records.size).toBe(0);
+    await load('/api/user/notifications', 'asker', answer(['n']));
+    const stored = JSON.stringify([...fakes().kept.records.entries()]);
+    expect(stored).not.toMatch(/secret-token|token=|password/i);
+  });
+
+  it.each([
+    [{ a: [{ password: '' }] }, true],
+    [{ link: 'https://pay.test/mobile/payment/3?_token=abc' }, true],
+    [['Token bearers', { title: 'The word token in a title' }], false],
+    [{ note: 'my-long-session-token-value' }, true],
+    [null, false],
+  ])('holdsSecret(%j)', (value, expected) => {
+    expect(holdsSecret(value, 'my-long-session-token-value')).toBe(expected);
+  });
+
+  it('a store that fails reads as nothing kept and never breaks a load', async () => {
+    fakes().kept.broken = true;
+    expect(await load('/api/home-page', 'anyone', answer(['a']))).toEqual({ from: 'service', value: ['a'] });
+    expect(await load('/api/home-page', 'anyone', failure())).toEqual({ from: 'nowhere', status: undefined });
+    main.global_Stroage_handle_signout();
+    await settle(20);
+  });
+});

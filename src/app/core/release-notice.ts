@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AppUpdates } from './platform';
+
+/** Tells the user once that a newer release of the app has arrived, and reloads into it on request. */
+@Injectable({ providedIn: 'root' })
+export class ReleaseNotice {
+  private updates = inject(AppUpdates);
+  private toasts = inject(ToastController);
+  private shown = false;
+
+  /** Starts listening; the returned function stops it. */
+  start(): () => void {
+    return this.updates.watch(() => void this.show());
+  }
+
+  private async show(): Promise<void> {
+    if (this.shown) return;
+    this.shown = true;
+    const toast = await this.toasts.create({
+      message: 'A new version of the app is ready',
+      position: 'bottom',
+      // Stays until answered: the release waits for the reload either way.
+      duration: 0,
+      buttons: [
+        { text: 'Reload', handler: () => void this.updates.apply() },
+        { text: 'Later', role: 'cancel' },
+      ],
+    });
+    await toast.present();
+  }
+}

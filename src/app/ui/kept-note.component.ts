@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { formatDate } from '@angular/common';
+
+/** "Offline – showing what was loaded on 5 Mar 2027, 3:07 pm", in the device's time zone. */
+export function offlineSince(at: Date, zone?: string): string {
+  const day = formatDate(at, 'd MMM yyyy', 'en-US', zone);
+  const time = formatDate(at, 'h:mm a', 'en-US', zone).toLowerCase();
+  return `Offline – showing what was loaded on ${day}, ${time}`;
+}
+
+/** The line under a title bar while a screen shows a kept copy instead of a fresh answer. */
+@Component({
+  selector: 'velkor-kept-note',
+  template: `@if (text(); as t) {
+    <p class="kept-note" role="status">{{ t }}</p>
+  }`,
+  styles: `
+    :host { display: block; }
+    .kept-note {
+      margin: 0;
+      padding: 6px 16px;
+      font-size: 0.875rem;
+      line-height: 1.35;
+      color: var(--ion-text-color, #000);
+      background: var(--ion-background-color-step-100, #e6e6e6);
+      border-bottom: 1px solid var(--ion-background-color-step-250, #c0c0c0);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KeptNoteComponent {
+  /** When the shown copy was loaded; null while the screen shows a fresh answer. */
+  readonly at = input<Date | null | undefined>(null);
+  protected readonly text = computed(() => {
+    const at = this.at();
+    return at ? offlineSince(at) : '';
+  });
+}
