@@ -7,6 +7,8 @@ export interface Environment {
   serviceUrl: string;
   /** Address of the institution's web site that hosts the payment page (HTTPS in production). */
   paymentUrl: string;
+  /** The institution's web address, added to a shared event; empty adds none. */
+  siteUrl: string;
   /** Key of the map-embedding service; empty shows the place as text with an outside link. */
   mapsKey: string;
   /** Push-notification service application id (a UUID) and sender number. */
@@ -19,6 +21,7 @@ export interface Environment {
 export const environment: Environment = {
   serviceUrl: '',
   paymentUrl: '',
+  siteUrl: '',
   mapsKey: '',
   pushAppId: '',
   pushSenderId: '',

@@ -1,5 +1,5 @@
 import { ApiResult } from '../core/api';
-import { ControlFacts, EventControl, eventControls, isEventOpen, isMarkupSuccess } from './event-rules';
+import { ControlFacts, EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
 
 describe('event controls', () => {
   const facts = (f: Partial<ControlFacts>): ControlFacts => ({
@@ -26,6 +26,18 @@ describe('event controls', () => {
 
   it.each(cases)('%s', (_name, f, expected) => {
     expect(eventControls(facts(f))).toEqual(expected);
+  });
+});
+
+describe('where the member stands', () => {
+  it.each<[string, { authenticated: boolean; registered: boolean; paid: boolean }, string]>([
+    ['registered, not paid', { authenticated: true, registered: true, paid: false }, 'You are registered – fees not yet paid'],
+    ['registered and paid', { authenticated: true, registered: true, paid: true }, 'You are registered – fees paid'],
+    ['not registered', { authenticated: true, registered: false, paid: false }, ''],
+    ['a paid flag without registration says nothing', { authenticated: true, registered: false, paid: true }, ''],
+    ['a visitor, whatever the flags', { authenticated: false, registered: true, paid: true }, ''],
+  ])('%s', (_name, f, line) => {
+    expect(standingLine(f)).toBe(line);
   });
 });
 

@@ -64,3 +64,9 @@ export function isMarkupSuccess(res: ApiResult<unknown>): boolean {
     res.text.trimStart().startsWith('<')
   );
 }
+
+/** Where a signed-in member stands with the event, in one line; empty when there is nothing to say. */
+export function standingLine(f: Pick<ControlFacts, 'authenticated' | 'registered' | 'paid'>): string {
+  if (!f.authenticated || !f.registered) return '';
+  return f.paid ? 'You are registered – fees paid' : 'You are registered – fees not yet paid';
+}

@@ -2,11 +2,13 @@ import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@ang
 import { AppUpdates } from './app-updates';
 import { BackButton } from './back-button';
 import { DeviceFacts } from './device-facts';
+import { ExportFile, ExportOutcome, FileExport } from './files';
 import { KeyValueStore } from './key-value-store';
 import { KeptEntry, KeptRecord, KeptStore } from './kept-store';
 import { NetworkStatus } from './network-status';
 import { PushService, PushSettings } from './push-service';
 import { SecureStore } from './secure-store';
+import { ShareContent, ShareOutcome, ShareService } from './share';
 import { SystemBars } from './system-bars';
 
 /** Test doubles of the platform layer; screens cannot tell them from the real ones. */
@@ -142,6 +144,26 @@ export class FakeAppUpdates extends AppUpdates {
   }
 }
 
+@Injectable()
+export class FakeShareService extends ShareService {
+  outcome: ShareOutcome = 'shared';
+  readonly shared: ShareContent[] = [];
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+@Injectable()
+export class FakeFileExport extends FileExport {
+  outcome: ExportOutcome = 'saved';
+  readonly files: ExportFile[] = [];
+  async export(file: ExportFile): Promise<ExportOutcome> {
+    this.files.push(file);
+    return this.outcome;
+  }
+}
+
 export function provideFakePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -153,5 +175,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: PushService, useClass: FakePushService },
     { provide: KeptStore, useClass: FakeKeptStore },
     { provide: AppUpdates, useClass: FakeAppUpdates },
+    { provide: ShareService, useClass: FakeShareService },
+    { provide: FileExport, useClass: FakeFileExport },
   ]);
 }

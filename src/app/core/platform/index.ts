@@ -4,17 +4,21 @@ import { Capacitor } from '@capacitor/core';
 import { AppUpdates, NoAppUpdates, WorkerAppUpdates } from './app-updates';
 import { BackButton, BrowserBackButton, CapacitorBackButton } from './back-button';
 import { DeviceFacts, IonicDeviceFacts } from './device-facts';
+import { BrowserFileExport, CapacitorFileExport, FileExport } from './files';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { FileKeptStore, IndexedDbKeptStore, KeptStore } from './kept-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { NoPushService, OneSignalPushService, PushService } from './push-service';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
+import { BrowserShareService, CapacitorShareService, ShareService } from './share';
 import { CapacitorSystemBars, SystemBars } from './system-bars';
 
 export { AppUpdates } from './app-updates';
 export { BackButton } from './back-button';
 export type { BackAction } from './back-button';
 export { DeviceFacts } from './device-facts';
+export { FileExport } from './files';
+export type { ExportFile, ExportOutcome } from './files';
 export { KeyValueStore } from './key-value-store';
 export { KeptStore } from './kept-store';
 export type { KeptEntry, KeptRecord } from './kept-store';
@@ -22,6 +26,8 @@ export { NetworkStatus } from './network-status';
 export { PushService } from './push-service';
 export type { PushSettings } from './push-service';
 export { SecureStore } from './secure-store';
+export { ShareService } from './share';
+export type { ShareContent, ShareOutcome } from './share';
 export { SystemBars } from './system-bars';
 
 /** The real platform: Capacitor plugins on a device, their browser counterparts elsewhere. */
@@ -35,6 +41,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: BackButton, useClass: native ? CapacitorBackButton : BrowserBackButton },
     { provide: SystemBars, useClass: CapacitorSystemBars },
     { provide: PushService, useClass: native ? OneSignalPushService : NoPushService },
+    { provide: ShareService, useClass: native ? CapacitorShareService : BrowserShareService },
+    { provide: FileExport, useClass: native ? CapacitorFileExport : BrowserFileExport },
     { provide: KeptStore, useClass: native ? FileKeptStore : IndexedDbKeptStore },
     { provide: AppUpdates, useClass: native ? NoAppUpdates : WorkerAppUpdates },
   ];
