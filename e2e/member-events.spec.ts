@@ -15,7 +15,7 @@ test.describe('my events', () => {
 
     const forum = section(tab, 'Global Forum on Water and Climate Resilience');
     await forum.locator('.section-header').click();
-    await expect(forum.getByText('Awaiting Payment')).toBeVisible();
+    await expect(forum.locator('.section-body').getByText('Awaiting Payment')).toBeVisible();
     await expect(forum.getByRole('button', { name: 'Submissions' })).toHaveCount(0);
     await overlayGone(page);
     await expectAccessible(page);

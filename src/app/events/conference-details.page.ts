@@ -25,17 +25,29 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, ellipsisVertical, locationOutline, mapOutline, menu, openOutline } from 'ionicons/icons';
+import {
+  bookmarkOutline,
+  calendarOutline,
+  checkmarkCircle,
+  ellipsisVertical,
+  locationOutline,
+  mapOutline,
+  menu,
+  openOutline,
+  shareSocialOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ApiResult, LatestOnly, apiPath, isRecord, queryString } from '../core/api';
+import { ApiResult, LatestOnly, apiPath, isRecord, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
-import { KeyValueStore } from '../core/platform';
+import { FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { EventControl, eventControls, isEventOpen, isMarkupSuccess } from './event-rules';
+import { calendarFile, calendarFileName } from './event-calendar';
+import { EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
 import { EventSectionsPopover } from './event-sections.popover';
 import { segmentForType, titleForType } from './event-types';
 
@@ -101,6 +113,12 @@ export function parseEventAnswer(body: unknown): EventAnswer | null {
   };
 }
 
+/** What "Share" sends: the title, then the dates and the place, and the institution's address when set. */
+export function eventShareContent(d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>, siteUrl: string): ShareContent {
+  const text = [d.event_dates, d.location].map((s) => s.trim()).filter(Boolean).join('\n');
+  return { title: d.title.trim(), text, ...(isWebAddress(siteUrl) ? { url: siteUrl } : {}) };
+}
+
 const MAP_EMBED = 'https://www.google.com/maps/embed/v1/place';
 const MAP_SEARCH = 'https://www.google.com/maps/search/';
 
@@ -144,6 +162,8 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private popovers = inject(PopoverController);
   private alerts = inject(AlertController);
   private sanitizer = inject(DomSanitizer);
+  private files = inject(FileExport);
+  private sharing = inject(ShareService);
 
   readonly id = input<string | number>();
   readonly type = input<string>('');
@@ -181,6 +201,12 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     });
   });
 
+  /** Where a signed-in member stands, from the same flags as the controls. */
+  readonly standing = computed(() => {
+    const d = this.details();
+    return d ? standingLine({ authenticated: d.authenticated, registered: this.registered(), paid: this.paid() }) : '';
+  });
+
   /** With a map key, the embedded map; without one, a link that opens the place outside the app. */
   protected readonly mapFrame = computed<SafeResourceUrl | null>(() => {
     const place = this.details()?.location;
@@ -201,7 +227,18 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ bookmarkOutline, ellipsisVertical, locationOutline, mapOutline, menu, openOutline });
+    addIcons({
+      bookmarkOutline,
+      calendarOutline,
+      checkmarkCircle,
+      ellipsisVertical,
+      locationOutline,
+      mapOutline,
+      menu,
+      openOutline,
+      shareSocialOutline,
+      timeOutline,
+    });
   }
 
   ngOnInit(): void {
@@ -295,6 +332,45 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     if (!block || !content) return;
     await content.scrollToPoint(0, Math.max(0, block.offsetTop - 8), 300);
     block.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
+  }
+
+  /** The event as a calendar file: downloaded in a browser, offered to the share sheet on a device. */
+  async addToCalendar(): Promise<void> {
+    const d = this.details();
+    if (!d) return;
+    const id = this.id() ?? '';
+    const text = calendarFile({
+      id,
+      title: d.title || this.event_typeUppercase(),
+      startDate: d.start_date,
+      endDate: d.end_date,
+      location: d.location,
+      datesText: d.event_dates,
+      email: d.email,
+    });
+    if (!text) {
+      this.authClass.showFailure('Add to calendar', 'The dates of this event are not known yet, so it cannot be added to a calendar.');
+      return;
+    }
+    const outcome = await this.files.export({
+      name: calendarFileName(id),
+      type: 'text/calendar;charset=utf-8',
+      text,
+      title: d.title,
+    });
+    if (outcome === 'failed' && !this.destroyed) {
+      this.authClass.showFailure('Add to calendar', 'The calendar file could not be made. Please try again.');
+    }
+  }
+
+  /** Shares the title, dates and place; where no share sheet exists they go to the clipboard. */
+  async share(): Promise<void> {
+    const d = this.details();
+    if (!d) return;
+    const outcome = await this.sharing.share(eventShareContent(d, environment.siteUrl));
+    if (this.destroyed) return;
+    if (outcome === 'copied') this.authClass.presentToast('Event details copied', 3000, 'bottom');
+    else if (outcome === 'failed') this.authClass.showFailure('Share', 'The event details could not be shared or copied.');
   }
 
   protected act(c: EventControl): void {

@@ -3,18 +3,22 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircle, searchOutline } from 'ionicons/icons';
 import { LatestOnly, apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventSummary, catalogueScreen, readCatalogue, readKeys } from './event-catalogue';
+import { narrow, searchText, searchWords } from './event-search';
 
 type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 
@@ -31,6 +35,7 @@ type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
     IonSelect,
     IonSelectOption,
     IonSkeletonText,
+    IonIcon,
     NavButtonsComponent,
     FallbackImgDirective,
   ],
@@ -62,8 +67,44 @@ export class EventListPage implements OnInit, OnDestroy {
     () => this.listState() === 'ready' && !this.upcomming_array().length && !this.years_array().length,
   );
 
+  /** The search as typed; it stays when another key is chosen. */
+  readonly query = signal('');
+  protected readonly words = computed(() => searchWords(this.query()));
+  /** Each card's searchable text, folded once per answer rather than once per key press. */
+  private readonly texts = computed(
+    () => new Map([...this.upcomming_array(), ...this.years_array()].map((e) => [e, searchText(e)] as const)),
+  );
+  /** The lists as the search leaves them. */
+  protected readonly upcoming = computed(() => narrow(this.upcomming_array(), this.texts(), this.words()));
+  protected readonly overview = computed(() => narrow(this.years_array(), this.texts(), this.words()));
+  protected readonly matches = computed(() => this.upcoming().length + this.overview().length);
+  /** A search has left none of the events shown. */
+  protected readonly noMatch = computed(
+    () => this.words().length > 0 && this.matches() === 0 && this.upcomming_array().length + this.years_array().length > 0,
+  );
+  /** What a screen reader hears as the search narrows the lists. */
+  protected readonly matchNews = computed(() => {
+    if (!this.words().length || this.shownKey() === undefined) return '';
+    if (this.noMatch()) return `No events match “${this.query().trim()}”`;
+    const n = this.matches();
+    return n === 1 ? '1 event matches' : `${n} events match`;
+  });
+
   private latest = new LatestOnly();
   private destroyed = false;
+
+  constructor() {
+    addIcons({ closeCircle, searchOutline });
+  }
+
+  protected onSearch(value: string): void {
+    this.query.set(value);
+  }
+
+  protected clearSearch(input: HTMLInputElement): void {
+    this.query.set('');
+    input.focus();
+  }
 
   ngOnInit(): void {
     if (this.screen().kind.type === 'conference') this.selected_year.set(String(new Date().getFullYear()));

@@ -3,6 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { FileExport, ShareService } from '../core/platform';
+import { FakeFileExport, FakeShareService } from '../core/platform/fakes';
+import { environment } from '../../environments/environment';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { ConferenceDetailsPage } from './conference-details.page';
 import { EventListPage } from './event-list.page';
@@ -31,6 +34,7 @@ const eventAnswer = (details: Record<string, unknown> = {}, extra: Record<string
     call: 'Call for papers',
     location: 'Copenhagen',
     event_dates: '3 - 5 March',
+    start_date: `${Number(nextYear) + 1}-03-03`,
     end_date: `${Number(nextYear) + 1}-03-05`,
     email: 'wcr@velkor.test',
     authenticated: true,
@@ -191,6 +195,86 @@ describe('event screens', () => {
       expect(nav.push.mock.calls[0][0]).toBe(ConferenceDetailsPage);
       expect(nav.push.mock.calls[0][1]).toEqual({ id: '12', type: 'workshop' });
     });
+
+    describe('search', () => {
+      const el = () => {
+        fixture.detectChanges();
+        return fixture.nativeElement as HTMLElement;
+      };
+      const type = (text: string) => {
+        const input = el().querySelector<HTMLInputElement>('input[type="search"]')!;
+        input.value = text;
+        input.dispatchEvent(new Event('input'));
+      };
+      const headings = () => [...el().querySelectorAll('h2')].map((h) => h.textContent?.trim());
+      const news = () => el().querySelector('[role="status"]')?.textContent?.trim();
+      const years = {
+        [thisYear]: {
+          upcomming: [ev(1, 'Forum on Water'), { ...ev(2, 'Soil Summit'), location: 'Zürich' }],
+          overview: [ev(3, 'Water Days'), ev(4, 'Urban Heat')],
+        },
+        [nextYear]: { upcomming: [ev(5, 'Water Congress'), ev(6, 'Energy Week')], overview: [] },
+      };
+
+      it('is labelled "Search events" and narrows each list, hiding a list it empties with its heading', async () => {
+        await open('conference', [thisYear, nextYear]);
+        await answer(await one('/api/event/conference'), years);
+        const input = el().querySelector<HTMLInputElement>('input[type="search"]')!;
+        expect(el().querySelector(`label[for="${input.id}"]`)?.textContent).toBe('Search events');
+        expect(headings()).toEqual(['Upcomming Conferences', 'Overview Conferences']);
+
+        type('WATER');
+        expect(cards()).toEqual(['Forum on Water', 'Water Days']);
+        expect(news()).toBe('2 events match');
+
+        type('zurich');
+        expect(cards()).toEqual(['Soil Summit']);
+        expect(headings()).toEqual(['Upcomming Conferences']);
+        expect(news()).toBe('1 event matches');
+
+        type('heat');
+        expect(headings()).toEqual(['Overview Conferences']);
+      });
+
+      it('says when nothing matches, and the cards come back when the text goes', async () => {
+        await open('conference', [thisYear]);
+        await answer(await one('/api/event/conference'), years);
+        type('  quantum  leap ');
+        expect(cards()).toEqual([]);
+        expect(headings()).toEqual([]);
+        expect(el().querySelector('.no-match')?.textContent).toBe('No events match “quantum  leap”');
+        expect(news()).toBe('No events match “quantum  leap”');
+        // The year's own empty text is not shown: the year has events.
+        expect(el().textContent).not.toContain(`No conferences for ${thisYear}.`);
+
+        (el().querySelector('button[aria-label="Clear search"]') as HTMLButtonElement).click();
+        expect(cards()).toEqual(['Forum on Water', 'Soil Summit', 'Water Days', 'Urban Heat']);
+        expect(el().querySelector('.no-match')).toBeNull();
+        expect(news()).toBe('');
+      });
+
+      it('keeps its text when another year is chosen and narrows the new lists', async () => {
+        await open('conference', [thisYear, nextYear]);
+        await answer(await one('/api/event/conference'), years);
+        type('water');
+        page['onPick'](nextYear);
+        await answer(await one('/api/event/conference'), years);
+        expect(el().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('water');
+        expect(cards()).toEqual(['Water Congress']);
+      });
+
+      it('narrows both lists under the one heading of study abroad, which stays', async () => {
+        await open('studyabroad', ['Summer School', 'Semester Abroad']);
+        await answer(await one('/api/event/studyabroad'), {
+          'Semester Abroad': { upcomming: [ev(5, 'Semester in Lyon')], overview: [ev(7, 'Semester in Pécs')] },
+        });
+        type('pecs');
+        expect(cards()).toEqual(['Semester in Pécs']);
+        type('graz');
+        expect(headings()).toEqual(['Semester Abroad']);
+        expect(el().querySelector('.no-match')?.textContent).toBe('No events match “graz”');
+      });
+    });
   });
 
   describe('details', () => {
@@ -301,6 +385,117 @@ describe('event screens', () => {
       await choosing;
       expect(page.title_()).toBe('Fees');
       expect(page.description_()).toBe('<p>New fees</p>');
+    });
+
+    describe('calendar, share and where the member stands', () => {
+      const files = () => TestBed.inject(FileExport) as FakeFileExport;
+      const sharing = () => TestBed.inject(ShareService) as FakeShareService;
+      // The toolkit moves a button's aria-label to its inner button once it runs: found by place.
+      const toolbar = (name: 'Add to calendar' | 'Share') =>
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button')[
+          name === 'Add to calendar' ? 0 : 1
+        ];
+      const standing = () => {
+        fixture.detectChanges();
+        return (fixture.nativeElement as HTMLElement).querySelector('.standing')?.textContent?.trim() ?? null;
+      };
+
+      it('offers both tools once the event is shown, to a visitor too', async () => {
+        main.global_user_token = '';
+        open(15, 'conference');
+        fixture.detectChanges();
+        const disabled = () => [toolbar('Add to calendar'), toolbar('Share')].map((b) => (b as HTMLIonButtonElement).disabled);
+        expect(disabled()).toEqual([true, true]);
+        await answer(await one('/api/event/conference/15'), eventAnswer({ authenticated: false }));
+        fixture.detectChanges();
+        expect(disabled()).toEqual([false, false]);
+      });
+
+      it('gives the event as a calendar file named after its id', async () => {
+        open(15, 'conference');
+        await answer(await one('/api/event/conference/15'), eventAnswer({ title: 'Soil, Water; Air' }));
+        await page.addToCalendar();
+        const [file] = files().files;
+        expect(file.name).toBe('velkor-event-15.ics');
+        expect(file.type).toMatch(/^text\/calendar/);
+        expect(file.text).toContain('SUMMARY:Soil\\, Water\\; Air\r\n');
+        expect(file.text).toContain(`DTSTART;VALUE=DATE:${Number(nextYear) + 1}0303\r\n`);
+        expect(file.text).toContain(`DTEND;VALUE=DATE:${Number(nextYear) + 1}0306\r\n`);
+        expect(fakes().overlays.alertTexts()).toEqual([]);
+      });
+
+      it.each<[string, Record<string, unknown>, 'saved' | 'failed', number, string]>([
+        ['no first day: says so and makes no file', { start_date: null }, 'saved', 0, 'not known yet'],
+        ['the file cannot be made: says so', {}, 'failed', 1, 'could not be made'],
+      ])('%s', async (_name, details, outcome, made, alert) => {
+        files().outcome = outcome;
+        open(15, 'conference');
+        await answer(await one('/api/event/conference/15'), eventAnswer(details));
+        await page.addToCalendar();
+        expect(files().files).toHaveLength(made);
+        expect(fakes().overlays.alertTexts()).toEqual([expect.stringContaining(alert)]);
+      });
+
+      it.each<[string, string, { url?: string }]>([
+        ['with the site address when it is set', 'https://velkor.example', { url: 'https://velkor.example' }],
+        ['without one when it is empty', '', {}],
+        ['without one that is not a web address', 'javascript:alert(1)', {}],
+      ])('shares the title, dates and place, %s', async (_name, siteUrl, url) => {
+        const before = environment.siteUrl;
+        environment.siteUrl = siteUrl;
+        try {
+          open(15, 'conference');
+          await answer(await one('/api/event/conference/15'), eventAnswer());
+          await page.share();
+          expect(sharing().shared).toEqual([{ title: 'Water and Climate', text: '3 - 5 March\nCopenhagen', ...url }]);
+        } finally {
+          environment.siteUrl = before;
+        }
+      });
+
+      it.each<['shared' | 'copied' | 'cancelled' | 'failed', string[], number]>([
+        ['shared', [], 0],
+        ['copied', ['Event details copied'], 0],
+        ['cancelled', [], 0],
+        ['failed', [], 1],
+      ])('after sharing ends %s: toast %j, %i alerts', async (outcome, shownToasts, alerts) => {
+        sharing().outcome = outcome;
+        open(15, 'conference');
+        await answer(await one('/api/event/conference/15'), eventAnswer());
+        await page.share();
+        expect(toasts).toEqual(shownToasts);
+        expect(fakes().overlays.alertTexts()).toHaveLength(alerts);
+      });
+
+      it('tells where the member stands, and follows registering, paying and unregistering', async () => {
+        open(15, 'conference');
+        await answer(await one('/api/event/conference/15'), eventAnswer());
+        expect(standing()).toBe('');
+
+        void page.button_register();
+        await answer(await one('/api/event/conference/register/15', 'POST'), { message: 'Registered in event successfully' });
+        expect(standing()).toBe('You are registered – fees not yet paid');
+
+        // Back from the payment screen, the reload brings the payment.
+        page.button_PayFees();
+        page.ionViewWillEnter();
+        await answer(await one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 1 }));
+        expect(standing()).toBe('You are registered – fees paid');
+
+        page.ionViewWillEnter();
+        await answer(await one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 0 }));
+        await page.button_unregister();
+        await fakes().overlays.shown('alert')[0].tap('Unregister');
+        await answer(await one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
+        expect(standing()).toBe('');
+      });
+
+      it('says nothing to a visitor', async () => {
+        main.global_user_token = '';
+        open(15, 'conference');
+        await answer(await one('/api/event/conference/15'), eventAnswer({ authenticated: false, registered: 1, payment: 1 }));
+        expect(standing()).toBe('');
+      });
     });
   });
 });

@@ -323,6 +323,22 @@ describe('member screens', () => {
       return page;
     }
 
+    it('each closed row shows its start date and whether it is paid', async () => {
+      const fixture = open(ProfileEventsPage);
+      await json(await one('/api/user/events'), events);
+      fixture.detectChanges();
+      const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.section-header')].map((h) =>
+        [...h.querySelectorAll('.section-facts > *')].map((x) => x.textContent?.trim()),
+      );
+      expect(rows).toEqual([
+        ['2 Apr 2027', 'Awaiting Payment'],
+        ['3 Mar 2027', 'Awaiting Payment'],
+        ['6 Feb 2027', 'Paid'],
+        ['24 Sep 2026', 'Awaiting Payment'],
+      ]);
+      expect(fixture.componentInstance.activePage()).toBeNull();
+    });
+
     it('counts the unpaid events and unregisters one by id once the service confirms it', async () => {
       const page = await opened();
       expect(page.notPayed()).toBe(3);
