@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { buildApp } from '../server/app.js';
 import { openDatabase } from '../server/db/index.js';
+import { seedBulkEvents } from '../server/seed/index.js';
 
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8199);
@@ -20,6 +21,8 @@ const app = await buildApp({
   demoPassword,
   rateLimits: { signinPerEmail: generous, signinPerAddress: generous, register: generous, contact: generous },
 });
+// A long year of conferences, far enough back that no other test picks it, for the catalogue search.
+seedBulkEvents(db, { segment: 'conference', year: new Date().getFullYear() - 5, count: 200 });
 await app.listen({ host, port });
 
 const demo = db.prepare(`SELECT * FROM accounts WHERE email_key = 'demo@velkor.test'`).get();
