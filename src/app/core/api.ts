@@ -7,6 +7,8 @@ export interface ApiOk<T> {
   ok: true;
   status: number;
   body: T;
+  /** Set when the request could not be answered and this is the copy kept from an earlier answer: when it came. */
+  keptAt?: Date;
 }
 
 /** A failed request: `status` is absent when no answer came; `text` holds a body that is not JSON. */

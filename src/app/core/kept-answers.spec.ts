@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResult } from './api';
-import { KEPT_LIMITS, KeptAnswers, Loaded, holdsSecret } from './kept-answers';
+import { KEPT_LIMITS, KeptAnswers, holdsSecret } from './kept-answers';
 import { MainFunc } from './main-func';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 
@@ -29,43 +29,54 @@ describe('KeptAnswers', () => {
   }
 
   /** Loads and lets the kept copy be written. */
-  async function load(key: string, kind: 'anyone' | 'asker', request: () => Promise<ApiResult<unknown>>): Promise<Loaded<string[]>> {
-    const out = await kept.load(key, kind, request, list);
+  async function load(key: string, kind: 'anyone' | 'asker', request: () => Promise<ApiResult<unknown>>): Promise<ApiResult<string[]>> {
+    const out = await kept.through(key, kind, request, list);
     await settle(20);
     return out;
   }
 
+  /** The kept copy alone, as a screen asks for it offline. */
+  const copy = (key: string, kind: 'anyone' | 'asker') => kept.through(key, kind, failure(), list, 'kept');
+
   it('keeps a fresh answer and shows it with its time when the next request cannot be answered', async () => {
-    expect(await load('/api/home-page', 'anyone', answer(['a']))).toEqual({ from: 'service', value: ['a'] });
+    expect(await load('/api/home-page', 'anyone', answer(['a']))).toEqual({ ok: true, status: 200, body: ['a'] });
     vi.setSystemTime(new Date('2027-03-06T09:00:00Z'));
-    for (const fail of [failure(), failure(503), failure(200, '<html>portal</html>')]) {
+    for (const fail of [failure(), failure(503), failure(200, '<html>portal</html>'), answer({ not: 'a list' })]) {
       expect(await load('/api/home-page', 'anyone', fail)).toEqual({
-        from: 'kept',
-        value: ['a'],
-        at: new Date('2027-03-05T15:07:00Z'),
+        ok: true,
+        status: 200,
+        body: ['a'],
+        keptAt: new Date('2027-03-05T15:07:00Z'),
       });
     }
-    expect(await kept.kept('/api/home-page', 'anyone', list)).toMatchObject({ from: 'kept', value: ['a'] });
+    expect(await copy('/api/home-page', 'anyone')).toMatchObject({ body: ['a'], keptAt: new Date('2027-03-05T15:07:00Z') });
+  });
+
+  it('offline, only the copy is looked up and nothing is sent', async () => {
+    const request = vi.fn(answer(['fresh']));
+    expect(await kept.through('/api/page/faq', 'anyone', request, list, 'kept')).toEqual({ ok: false });
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('replaces the copy with the next fresh answer', async () => {
     await load('/api/event/conference', 'anyone', answer(['old']));
     vi.setSystemTime(new Date('2027-03-05T16:00:00Z'));
     await load('/api/event/conference', 'anyone', answer(['new']));
-    expect(await load('/api/event/conference', 'anyone', failure())).toEqual({
-      from: 'kept',
-      value: ['new'],
-      at: new Date('2027-03-05T16:00:00Z'),
+    expect(await load('/api/event/conference', 'anyone', failure())).toMatchObject({
+      body: ['new'],
+      keptAt: new Date('2027-03-05T16:00:00Z'),
     });
   });
 
   it.each([
-    ['nothing kept', failure(), undefined, undefined],
-    ['an answer the service refused (404) is not hidden behind a copy', failure(404), ['x'], 404],
-    ['a kept copy the screen cannot read', failure(500), { not: 'a list' }, 500],
-  ])('%s: nowhere', async (_, request, keptBody, status) => {
-    if (keptBody !== undefined) await load('/api/page/about', 'anyone', answer(keptBody));
-    expect(await load('/api/page/about', 'anyone', request)).toEqual({ from: 'nowhere', status });
+    ['nothing kept', failure(), undefined, { ok: false, status: undefined, text: undefined }],
+    ['an answer the service refused (404) is not hidden behind a copy', failure(404), ['x'], { ok: false, status: 404, text: undefined }],
+    ['a kept copy the screen cannot read', failure(500), { not: 'a list' }, { ok: false, status: 500, text: undefined }],
+    ['a fresh answer the screen cannot read, nothing kept', answer({ not: 'a list' }), undefined, { ok: false, status: 200 }],
+  ])('%s: the failure', async (_, request, keptBody, expected) => {
+    if (keptBody !== undefined) await kept.through('/api/page/about', 'anyone', answer(keptBody), (b) => b);
+    await settle(20);
+    expect(await load('/api/page/about', 'anyone', request)).toEqual(expected);
   });
 
   it('keeps answers that depend on who asks apart: each member, and visitors', async () => {
@@ -74,12 +85,12 @@ describe('KeptAnswers', () => {
     await load('/api/event/conference/7', 'asker', answer(['ada view']));
     await load('/api/event/conference', 'anyone', answer(['catalogue']));
 
-    expect(await kept.kept('/api/event/conference/7', 'asker', list)).toMatchObject({ value: ['ada view'] });
+    expect(await copy('/api/event/conference/7', 'asker')).toMatchObject({ body: ['ada view'] });
     signIn('bob@example.test');
-    expect(await kept.kept('/api/event/conference/7', 'asker', list)).toEqual({ from: 'nowhere' });
+    expect(await copy('/api/event/conference/7', 'asker')).toEqual({ ok: false });
     main.global_Registerd = false;
-    expect(await kept.kept('/api/event/conference/7', 'asker', list)).toMatchObject({ value: ['visitor view'] });
-    expect(await kept.kept('/api/event/conference', 'anyone', list)).toMatchObject({ value: ['catalogue'] });
+    expect(await copy('/api/event/conference/7', 'asker')).toMatchObject({ body: ['visitor view'] });
+    expect(await copy('/api/event/conference', 'anyone')).toMatchObject({ body: ['catalogue'] });
   });
 
   it('sign-out removes every member answer from the store and keeps the rest', async () => {
@@ -105,16 +116,16 @@ describe('KeptAnswers', () => {
     await load('/api/user/messages', 'asker', answer(['bob']));
     main.createAccount('Bob', 'B', 1, '', 'Bob@Example.test', '', 1, '1', 'pw', 'tok-bob-xxxxxxxxxxxxxxxx', null);
     await settle(20);
-    expect(await kept.kept('/api/user/messages', 'asker', list)).toMatchObject({ value: ['bob'] });
+    expect(await copy('/api/user/messages', 'asker')).toMatchObject({ body: ['bob'] });
   });
 
   it('an answer that arrives after its member signed out is not kept', async () => {
     signIn('ada@example.test');
     let reply: (r: ApiResult<unknown>) => void = () => undefined;
-    const pending = kept.load('/api/user/messages', 'asker', () => new Promise((r) => (reply = r)), list);
+    const pending = kept.through('/api/user/messages', 'asker', () => new Promise((r) => (reply = r)), list);
     main.global_Stroage_handle_signout();
     reply({ ok: true, status: 200, body: ['late'] });
-    expect(await pending).toEqual({ from: 'service', value: ['late'] });
+    expect(await pending).toEqual({ ok: true, status: 200, body: ['late'] });
     await settle(20);
     expect(fakes().kept.records.size).toBe(0);
   });
@@ -158,8 +169,8 @@ describe('KeptAnswers', () => {
 
   it('a store that fails reads as nothing kept and never breaks a load', async () => {
     fakes().kept.broken = true;
-    expect(await load('/api/home-page', 'anyone', answer(['a']))).toEqual({ from: 'service', value: ['a'] });
-    expect(await load('/api/home-page', 'anyone', failure())).toEqual({ from: 'nowhere', status: undefined });
+    expect(await load('/api/home-page', 'anyone', answer(['a']))).toEqual({ ok: true, status: 200, body: ['a'] });
+    expect(await load('/api/home-page', 'anyone', failure())).toEqual({ ok: false, status: undefined, text: undefined });
     main.global_Stroage_handle_signout();
     await settle(20);
   });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ApiResult } from './api';
+import { ApiFail, ApiResult } from './api';
 import { MainFunc } from './main-func';
 import { KeptEntry, KeptStore } from './platform';
 
@@ -21,11 +21,8 @@ export const KEPT_LIMITS = new InjectionToken<KeptLimits>('kept answer limits', 
  */
 export type KeptFor = 'anyone' | 'asker';
 
-/** A screen's load: the service's answer, the copy kept from an earlier one, or neither. */
-export type Loaded<T> =
-  | { from: 'service'; value: T }
-  | { from: 'kept'; value: T; at: Date }
-  | { from: 'nowhere'; status?: number };
+/** Where a load may look: the service (then the kept copy if it cannot answer), or only the kept copy. */
+export type Reach = 'network' | 'kept';
 
 const ANYONE = 'all';
 const VISITOR = 'visitor';
@@ -90,37 +87,46 @@ export class KeptAnswers {
   }
 
   /**
-   * Loads through `request`: a fresh answer that `parse` accepts is kept and shown; when the
-   * request cannot be answered the kept copy is shown with its time; otherwise neither.
+   * A GET through the kept answers. A fresh answer that `read` accepts is kept and handed back as
+   * it is; when the request cannot be answered (no answer, a server fault, a body that is no
+   * JSON), the kept copy comes back with `keptAt`; an answer the service refused stays a failure.
+   * With `reach` 'kept' (the device is offline) nothing is sent and only the copy is looked up.
    */
-  async load<T>(key: string, kind: KeptFor, request: () => Promise<ApiResult<unknown>>, parse: (body: unknown) => T | null): Promise<Loaded<T>> {
+  async through<T>(
+    key: string,
+    kind: KeptFor,
+    request: () => Promise<ApiResult<unknown>>,
+    read: (body: unknown) => T | null,
+    reach: Reach = 'network',
+  ): Promise<ApiResult<T>> {
+    if (reach === 'kept') return this.copy(key, kind, read, { ok: false });
     const scope = this.scope(kind);
     const session = this.session;
     const res = await request();
     if (res.ok) {
-      const value = parse(res.body);
-      if (value !== null) {
+      const body = read(res.body);
+      if (body !== null) {
         if (scope) void this.keep(scope, session, key, res.body);
-        return { from: 'service', value };
+        return { ok: true, status: res.status, body };
       }
     }
-    if (res.ok || cannotBeAnswered(res)) return this.kept(key, kind, parse, res.status);
-    return { from: 'nowhere', status: res.status };
+    if (res.ok || cannotBeAnswered(res)) return this.copy(key, kind, read, res.ok ? { ok: false, status: res.status } : res);
+    return res;
   }
 
-  /** The kept copy alone, for a screen that does not send because the device is offline. */
-  async kept<T>(key: string, kind: KeptFor, parse: (body: unknown) => T | null, status?: number): Promise<Loaded<T>> {
+  /** The kept copy, or else `failure`. */
+  private async copy<T>(key: string, kind: KeptFor, read: (body: unknown) => T | null, failure: ApiFail): Promise<ApiResult<T>> {
     const scope = this.scope(kind);
     const record = scope ? await this.store.read(`${scope} ${key}`).catch(() => null) : null;
     if (record && record.scope === scope) {
       try {
-        const value = parse(JSON.parse(record.body));
-        if (value !== null) return { from: 'kept', value, at: new Date(record.at) };
+        const body = read(JSON.parse(record.body));
+        if (body !== null) return { ok: true, status: 200, body, keptAt: new Date(record.at) };
       } catch {
         // An unreadable copy is no copy.
       }
     }
-    return { from: 'nowhere', status };
+    return failure;
   }
 
   private keep(scope: string, session: number, key: string, body: unknown): Promise<void> {
