@@ -50,6 +50,35 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [areaImport] }] },
   },
   {
+    // A screen asks its area's request module (`*.api.ts`), which builds the path, sends through
+    // the client and reads the answer: paths and answers' shapes are written in one place.
+    files: ['src/app/{home,account,events,member,info,ui}/**/*.ts'],
+    ignores: ['src/app/**/*.api.ts', 'src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/\\/api\\//]', message: 'Service paths live in the area’s request module (*.api.ts).' },
+        { selector: 'TemplateElement[value.raw=/\\/api\\//]', message: 'Service paths live in the area’s request module (*.api.ts).' },
+        {
+          selector: 'CallExpression[callee.property.name=/^(send|readAsset)$/]',
+          message: 'Only the request modules (*.api.ts) call the transport.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/{home,account,events,member,info}/**/*.ts'],
+    ignores: ['src/app/**/*.api.ts', 'src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicBarrel, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -12,7 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
-import { apiPath, isRecord } from '../core/api';
+import { AccountApi } from './account.api';
 import { AuthClass, EMAIL_REGEX } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
@@ -58,6 +58,7 @@ export function loginForm() {
 })
 export class LoginPage implements OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(AccountApi);
   private mainFunc = inject(MainFunc);
   private store = inject(KeyValueStore);
   private bus = inject(EventBus);
@@ -92,18 +93,15 @@ export class LoginPage implements OnDestroy {
     }
     const { email, password, remember_me } = this;
     this.authClass.showLoading('Login ..', true);
-    const res = await this.authClass.send<{ token?: unknown }>('POST', apiPath`/api/auth/signin`, {
-      body: { email, password },
-    });
-    const token = res.ok && isRecord(res.body) && typeof res.body['token'] === 'string' ? res.body['token'] : null;
-    if (!token) {
+    const res = await this.api.signIn(email, password);
+    if (!res.ok) {
       this.authClass.dismissLoading();
       this.authClass.showLoginError();
       return;
     }
     this.mainFunc.global_user_remember_me = remember_me;
     void this.store.set('remember', remember_me).catch(() => undefined);
-    void this.authClass.getUserProfileData(token, password);
+    void this.authClass.getUserProfileData(res.body.token, password);
     this.authClass.dismissLoading();
     this.authClass.showLoginSuccess();
   }

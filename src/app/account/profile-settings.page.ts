@@ -10,14 +10,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { apiPath } from '../core/api';
+import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
+import { storedText } from '../core/readers';
 import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
 import { KeyValueStore, SecureStore } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { MemberNavComponent } from '../member/member-ui';
 import {
-  COUNTRIES_FILE,
   Country,
   GENDERS,
   TITLES,
@@ -26,7 +26,6 @@ import {
   countryRule,
   genderRule,
   nameRules,
-  parseCountries,
   profilePhoneRules,
   resolveCountry,
   resolveTitle,
@@ -45,8 +44,6 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
 
 const isPlaceholder = (picture: string | undefined): boolean =>
   !picture || picture === AVATAR_MALE || picture === AVATAR_FEMALE;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The member's own profile: shown from the session, refreshed in the background, sent back on "Update Profile". */
 @Component({
@@ -74,6 +71,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 export class ProfileSettingsPage implements OnDestroy {
   private mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private api = inject(AccountApi);
   private store = inject(KeyValueStore);
   private secure = inject(SecureStore);
 
@@ -122,9 +120,9 @@ export class ProfileSettingsPage implements OnDestroy {
       (t) => !this.destroyed && this.user_title_handle(t),
       () => undefined,
     );
-    void this.authClass.readAsset<unknown>(COUNTRIES_FILE).then((file) => {
+    void this.api.countries().then((countries) => {
       if (this.destroyed) return;
-      this.Countries.set(parseCountries(file));
+      this.Countries.set(countries);
       const control = this.validateForm.controls.country;
       if (control.pristine) control.setValue(resolveCountry(this.mainFunc.global_user_country, this.Countries()));
       else control.updateValueAndValidity();
@@ -168,9 +166,15 @@ export class ProfileSettingsPage implements OnDestroy {
     const token = this.mainFunc.global_user_token ?? '';
     this.sending = true;
     this.authClass.showLoading('Updating..', true);
-    const res = await this.authClass.send('PUT', apiPath`/api/user/profile/update`, {
-      token,
-      body: { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender },
+    const res = await this.api.updateProfile(token, {
+      first_name: firstname,
+      last_name: lastname,
+      email,
+      user_title_id: title,
+      country_id: country,
+      age,
+      phone,
+      gender,
     });
     this.sending = false;
     if (!res.ok) {
@@ -214,13 +218,13 @@ export class ProfileSettingsPage implements OnDestroy {
     const put = <T>(control: FormControl<T>, value: T) => {
       if (control.pristine) control.setValue(value);
     };
-    put(c.firstname, text(m.global_user_firstname));
-    put(c.lastname, text(m.global_user_lastname));
-    put(c.title, resolveTitle(m.global_user_title) ?? (text(m.global_user_title) || null));
+    put(c.firstname, storedText(m.global_user_firstname));
+    put(c.lastname, storedText(m.global_user_lastname));
+    put(c.title, resolveTitle(m.global_user_title) ?? (storedText(m.global_user_title) || null));
     put(c.age, calendarDate(m.global_user_age));
-    put(c.email, text(m.global_user_email));
-    put(c.phone, text(m.global_user_phone));
-    put(c.gender, text(m.global_user_gender));
+    put(c.email, storedText(m.global_user_email));
+    put(c.phone, storedText(m.global_user_phone));
+    put(c.gender, storedText(m.global_user_gender));
     if (this.Countries().length) put(c.country, resolveCountry(m.global_user_country, this.Countries()));
     this.password = m.global_user_password;
     this.image.set(m.global_user_avatar || placeholderFor(m.global_user_gender));

@@ -11,14 +11,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { apiPath, isRecord } from '../core/api';
+import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import {
-  COUNTRIES_FILE,
   Country,
   DEFAULT_BIRTH_DATE,
   GENDERS,
@@ -28,7 +27,6 @@ import {
   emailRules,
   genderRule,
   nameRules,
-  parseCountries,
   passwordRules,
   showsError,
   signupPhoneRules,
@@ -64,6 +62,7 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
   private mainFunc = inject(MainFunc);
   private screens = inject(ScreenNavigator);
   private authClass = inject(AuthClass);
+  private api = inject(AccountApi);
   private store = inject(KeyValueStore);
   private modals = inject(ModalController);
 
@@ -114,9 +113,9 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
       if (!online) this.authClass.checkInternetConnection();
     });
     // The country list ships with the app, so it is there even when the network is not.
-    void this.authClass.readAsset<unknown>(COUNTRIES_FILE).then((file) => {
+    void this.api.countries().then((countries) => {
       if (this.destroyed) return;
-      this.Countries.set(parseCountries(file));
+      this.Countries.set(countries);
       this.validateForm.controls.country.updateValueAndValidity();
     });
   }
@@ -155,29 +154,17 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
     const country = Number(this.country);
     this.sending = true;
     this.authClass.showLoading('Signup ..', true);
-    const res = await this.authClass.send<{ token?: unknown; image?: unknown }>('POST', apiPath`/api/auth/register`, {
-      body: {
-        first_name: firstname,
-        last_name: lastname,
-        email,
-        password,
-        user_title_id: title,
-        country_id: country,
-        age,
-        phone,
-        gender,
-      },
-    });
+    const res = await this.api.register(
+      { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender },
+      password,
+    );
     this.sending = false;
-    const token = res.ok && isRecord(res.body) && typeof res.body.token === 'string' ? res.body.token : null;
-    if (!res.ok || !token) {
+    if (!res.ok) {
       this.authClass.dismissLoading();
-      // A success without a token cannot sign anyone in.
-      this.reportFailure(res.ok ? 0 : res.status);
+      this.reportFailure(res.status);
       return;
     }
-    const body = res.body as { image?: unknown };
-    const image = typeof body.image === 'string' && body.image ? body.image : null;
+    const { token, image } = res.body;
     const m = this.mainFunc;
     m.createAccount(firstname, lastname, title, age, email, phone, country, gender, password, token, image);
     m.global_Registerd = true;

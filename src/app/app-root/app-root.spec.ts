@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
-import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
 import { AppRoot } from './app-root';
+import { ServiceFake } from '../../testing/service-fake';
 
 class FakeNav {
   depth = 1;
@@ -34,6 +34,7 @@ describe('AppRoot', () => {
   let root: AppRoot;
   let nav: FakeNav;
   let http: HttpTestingController;
+  let svc: ServiceFake;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -45,17 +46,10 @@ describe('AppRoot', () => {
     nav = new FakeNav();
     (root as unknown as { nav: () => FakeNav }).nav = () => nav;
     http = TestBed.inject(HttpTestingController);
-    TestBed.inject(AuthClass).url = 'http://svc.test';
+    svc = new ServiceFake();
     http.expectOne('assets/menulist.json').flush({ items: [{ name: 'Home', icon: 'i.png', pagename: 'HomePage' }] });
   });
   afterEach(() => vi.useRealTimers());
-
-  async function open(prefix: string) {
-    await settle(30);
-    const [req] = http.match((r) => r.urlWithParams.startsWith(prefix));
-    if (!req) throw new Error(`no request ${prefix}: ${http.match(() => true).map((r) => r.request.urlWithParams)}`);
-    return req;
-  }
 
   it('restores a remembered member once: stored profile at once, then renewal, then the profile', async () => {
     const { store } = fakes();
@@ -66,10 +60,10 @@ describe('AppRoot', () => {
     const bus = TestBed.inject(EventBus);
     bus.publish('loadStorgeData');
     bus.publish('loadStorgeData');
-    (await open('http://svc.test/api/auth/refresh?token=old')).flush({ token: 'new' });
+    (await svc.next('/api/auth/refresh?token=old')).flush({ token: 'new' });
     expect(main.global_user_firstname).toBe('Layla');
     expect(main.global_Registerd).toBe(true);
-    const profile = await open('http://svc.test/api/user/profile?token=new');
+    const profile = await svc.next('/api/user/profile?token=new');
     profile.flush({ first_name: 'Layla', last_name: 'M', user_title_id: 1, age: '', email: 'l@x.test', phone: '', country_id: 1, gender: '2', image: null });
     await settle(20);
     http.expectNone(() => true);
@@ -82,7 +76,7 @@ describe('AppRoot', () => {
     store.data.set('activation', 'ok');
     store.data.set('token', 'dead');
     TestBed.inject(EventBus).publish('loadStorgeData');
-    (await open('http://svc.test/api/auth/refresh')).flush('{}', { status: 401, statusText: 'x' });
+    (await svc.next('/api/auth/refresh')).flush('{}', { status: 401, statusText: 'x' });
     await settle(30);
     http.expectNone(() => true);
     expect(TestBed.inject(MainFunc).global_Registerd).toBe(false);

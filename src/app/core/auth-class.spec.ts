@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+import { ServiceFake } from '../../testing/service-fake';
 import { apiPath } from './api';
 import { AuthClass, EMAIL_REGEX, parseProfile } from './auth-class';
 import { AVATAR_FEMALE, MainFunc } from './main-func';
@@ -21,28 +22,21 @@ describe('AuthClass', () => {
   let auth: AuthClass;
   let http: HttpTestingController;
   let main: MainFunc;
+  let svc: ServiceFake;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideScreenTest() });
     auth = TestBed.inject(AuthClass);
     http = TestBed.inject(HttpTestingController);
     main = TestBed.inject(MainFunc);
-    auth.url = 'http://svc.test';
+    svc = new ServiceFake();
   });
   afterEach(() => vi.useRealTimers());
-
-  /** The one request now open whose address starts with `prefix`. */
-  async function next(prefix: string) {
-    await settle(20);
-    const [req] = http.match((r) => r.urlWithParams.startsWith('http://svc.test' + prefix));
-    if (!req) throw new Error(`no request for ${prefix}; open: ${http.match(() => true).map((r) => r.request.urlWithParams)}`);
-    return req;
-  }
 
   describe('transport', () => {
     it('GET carries no body or headers; the token goes first and every value is percent-encoded', async () => {
       const done = auth.send('GET', apiPath`/api/event/${'a b/c'}/${7}`, { token: 't+/=', query: { push_id: 'x&y' } });
-      const req = await next('/api/event/');
+      const req = await svc.next('/api/event/');
       expect(req.request.urlWithParams).toBe('http://svc.test/api/event/a%20b%2Fc/7?token=t%2B%2F%3D&push_id=x%26y');
       expect(req.request.body).toBeNull();
       expect(req.request.headers.keys()).toEqual([]);
@@ -52,7 +46,7 @@ describe('AuthClass', () => {
 
     it('POST and PUT carry the JSON text of the body (an empty object by default) and the JSON headers', async () => {
       const done = auth.send('PUT', '/api/user/message/3', { token: '' });
-      const req = await next('/api/user/message/3?token=');
+      const req = await svc.next('/api/user/message/3?token=');
       expect(req.request.body).toBe('{}');
       expect(req.request.headers.get('content-Type')).toBe('application/json');
       expect(req.request.headers.get('X-requested-With')).toBe('XMLHttpRequest');
@@ -68,7 +62,7 @@ describe('AuthClass', () => {
       ['an empty success body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''), { ok: false, status: 200, text: '' }],
     ])('%s ends in the failure path with its status', async (_name, answer, expected) => {
       const done = auth.send('GET', '/api/home-page');
-      answer(await next('/api/home-page'));
+      answer(await svc.next('/api/home-page'));
       expect(await done).toEqual(expected);
     });
   });
@@ -133,7 +127,7 @@ describe('AuthClass', () => {
     it('fills the session and the store, with the placeholder of the gender', async () => {
       const { store, secure } = fakes();
       const done = auth.getUserProfileData('tok', 'pw-12345');
-      (await next('/api/user/profile?token=tok')).flush(profile);
+      (await svc.next('/api/user/profile?token=tok')).flush(profile);
       await done;
       await settle();
       expect([main.global_Registerd, main.global_user_firstname, main.global_user_avatar, main.global_user_password]).toEqual([
@@ -155,7 +149,7 @@ describe('AuthClass', () => {
     ])('refuses %s and stores nothing', async (_n, body) => {
       const { store } = fakes();
       const done = auth.getUserProfileData('tok', 'pw');
-      (await next('/api/user/profile')).flush(body);
+      (await svc.next('/api/user/profile')).flush(body);
       await done;
       expect(main.global_Registerd).toBe(false);
       expect(store.data.size).toBe(0);
@@ -168,7 +162,7 @@ describe('AuthClass', () => {
       secure.data.set('password', 'from-the-store');
       main.global_user_avatar = 'https://x.test/me.jpg';
       const done = auth.getUserProfileSettingData('tok');
-      (await next('/api/user/profile?token=tok')).flush({ ...profile, image: null });
+      (await svc.next('/api/user/profile?token=tok')).flush({ ...profile, image: null });
       await done;
       expect(main.global_user_password).toBe('from-the-store');
       expect(main.global_user_avatar).toBe('https://x.test/me.jpg');
@@ -177,9 +171,9 @@ describe('AuthClass', () => {
     it('renews once on 401 and keeps the new token even when the second fetch fails', async () => {
       const { store } = fakes();
       const done = auth.getUserProfileSettingData('old');
-      (await next('/api/user/profile?token=old')).flush('{}', { status: 401, statusText: 'x' });
-      (await next('/api/auth/refresh?token=old')).flush({ token: 'new' });
-      (await next('/api/user/profile?token=new')).flush('{}', { status: 401, statusText: 'x' });
+      (await svc.next('/api/user/profile?token=old')).flush('{}', { status: 401, statusText: 'x' });
+      (await svc.next('/api/auth/refresh?token=old')).flush({ token: 'new' });
+      (await svc.next('/api/user/profile?token=new')).flush('{}', { status: 401, statusText: 'x' });
       await done;
       http.expectNone(() => true);
       expect(main.global_user_token).toBe('new');
@@ -196,7 +190,7 @@ describe('AuthClass', () => {
     ])('after %s the member is signed in: %s', async (_n, answer, signedIn, token) => {
       main.createProfileAccount('Ada', '', '', '', '', '', '', '2', '', 'old');
       const done = auth.RefreshTokenForEdit('old');
-      answer(await next('/api/auth/refresh?token=old'));
+      answer(await svc.next('/api/auth/refresh?token=old'));
       expect(await done).toBe(signedIn);
       expect(main.global_Registerd).toBe(signedIn);
       expect(main.global_user_token).toBe(token);

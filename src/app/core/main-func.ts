@@ -2,6 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from './event-bus';
 import { KeptAnswers } from './kept-answers';
 import { DeviceFacts, KeyValueStore, SecureStore } from './platform';
+import { storedText } from './readers';
 
 export const AVATAR_MALE = 'assets/img/reg_avatar_m.jpg';
 export const AVATAR_FEMALE = 'assets/img/reg_avatar_f.jpg';
@@ -133,19 +134,18 @@ export class MainFunc {
   async global_Stroage_handle_get(): Promise<void> {
     if ((await this.store.get('activation')) == null) return;
     this.global_Registerd = true;
-    const text = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
     const reads: [string, (v: unknown) => void][] = [
-      ['firstname', (v) => (this.global_user_firstname = text(v))],
-      ['lastname', (v) => (this.global_user_lastname = text(v))],
-      ['title', (v) => (this.global_user_title = text(v))],
-      ['age', (v) => (this.global_user_age = text(v))],
-      ['email', (v) => (this.global_user_email = text(v))],
-      ['phone', (v) => (this.global_user_phone = text(v))],
-      ['country', (v) => (this.global_user_country = text(v))],
-      ['gender', (v) => (this.global_user_gender = text(v))],
-      ['avatar', (v) => (this.global_user_avatar = text(v) || AVATAR_MALE)],
-      ['token', (v) => (this.global_user_token = text(v))],
-      ['notifitoken', (v) => (this.global_user_notifitoken = text(v))],
+      ['firstname', (v) => (this.global_user_firstname = storedText(v))],
+      ['lastname', (v) => (this.global_user_lastname = storedText(v))],
+      ['title', (v) => (this.global_user_title = storedText(v))],
+      ['age', (v) => (this.global_user_age = storedText(v))],
+      ['email', (v) => (this.global_user_email = storedText(v))],
+      ['phone', (v) => (this.global_user_phone = storedText(v))],
+      ['country', (v) => (this.global_user_country = storedText(v))],
+      ['gender', (v) => (this.global_user_gender = storedText(v))],
+      ['avatar', (v) => (this.global_user_avatar = storedText(v) || AVATAR_MALE)],
+      ['token', (v) => (this.global_user_token = storedText(v))],
+      ['notifitoken', (v) => (this.global_user_notifitoken = storedText(v))],
     ];
     await Promise.all([
       ...reads.map(([key, put]) => this.store.get(key).then(put, () => put(''))),

@@ -38,7 +38,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ApiResult, LatestOnly, apiPath, isRecord, isWebAddress, queryString } from '../core/api';
+import { ApiResult, LatestOnly, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
@@ -47,71 +47,11 @@ import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { calendarFile, calendarFileName } from './event-calendar';
+import { ActionAnswer, EventAnswer, EventDetails, EventWidget } from './event-answer';
 import { EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
+import { EventsApi } from './events.api';
 import { EventSectionsPopover } from './event-sections.popover';
 import { segmentForType, titleForType } from './event-types';
-
-export interface EventSection {
-  title: string;
-  description: string;
-}
-export interface EventWidget {
-  title: string;
-  description: string;
-}
-export interface EventDetails {
-  title: string;
-  image: string;
-  call: string;
-  location: string;
-  event_dates: string;
-  end_date: unknown;
-  start_date: unknown;
-  email: string;
-  authenticated: boolean;
-  registered: boolean;
-  payment: boolean;
-  publication_image: string | null;
-  conference_id: string | number | null;
-}
-export interface EventAnswer {
-  sections: EventSection[];
-  details: EventDetails;
-  widgets: EventWidget[];
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const flag = (v: unknown): boolean => v === 1 || v === true;
-const blocks = (v: unknown): EventSection[] =>
-  Array.isArray(v)
-    ? v.filter(isRecord).map((s) => ({ title: text(s['title']), description: text(s['description']) }))
-    : [];
-
-/** Reads an event details answer; null when it is not one. */
-export function parseEventAnswer(body: unknown): EventAnswer | null {
-  if (!isRecord(body) || !isRecord(body['details'])) return null;
-  const d = body['details'];
-  const conference = d['conference_id'];
-  return {
-    sections: blocks(body['sections']),
-    widgets: blocks(body['widgets']),
-    details: {
-      title: text(d['title']),
-      image: text(d['image']),
-      call: text(d['call']),
-      location: text(d['location']),
-      event_dates: text(d['event_dates']),
-      end_date: d['end_date'],
-      start_date: d['start_date'],
-      email: text(d['email']),
-      authenticated: d['authenticated'] === true,
-      registered: flag(d['registered']),
-      payment: flag(d['payment']),
-      publication_image: typeof d['publication_image'] === 'string' && d['publication_image'] ? d['publication_image'] : null,
-      conference_id: typeof conference === 'number' || (typeof conference === 'string' && conference) ? conference : null,
-    },
-  };
-}
 
 /** What "Share" sends: the title, then the dates and the place, and the institution's address when set. */
 export function eventShareContent(d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>, siteUrl: string): ShareContent {
@@ -156,6 +96,7 @@ const CONTROL_LABELS: Record<EventControl, string> = {
 export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private api = inject(EventsApi);
   private store = inject(KeyValueStore);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
@@ -273,17 +214,15 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
       return;
     }
     this.authClass.showLoading('Loading', true);
-    const request = this.authClass.send('GET', apiPath`/api/event/${this.event_type()}/${this.id() ?? ''}`, {
-      token: this.token,
-    });
+    const request = this.api.details(this.event_type(), String(this.id() ?? ''), this.token);
     this.authClass.dismissLoading();
     const res = await request;
     if (!current() || this.destroyed) return;
-    const a = res.ok ? parseEventAnswer(res.body) : null;
-    if (!a) {
+    if (!res.ok) {
       this.state.set('failed');
       return;
     }
+    const a = res.body;
     this.answer.set(a);
     if (a.sections.length) this.getDataSection(a.sections[0].title);
     else {
@@ -404,7 +343,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
 
   async button_register(): Promise<void> {
     await this.sendAction('register', 'Registering', (res) => {
-      if ((res.ok && isRecord(res.body) && res.body['message'] === 'Registered in event successfully') || isMarkupSuccess(res)) {
+      if ((res.ok && res.body.message === 'Registered in event successfully') || isMarkupSuccess(res)) {
         this.registered.set(true);
         this.paid.set(false);
         this.authClass.presentToast('You are registerd successfuly', 3000, 'bottom');
@@ -429,7 +368,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
 
   private async unregister(): Promise<void> {
     await this.sendAction('unregister', 'Unregistering', (res) => {
-      if (res.ok && isRecord(res.body) && res.body['message'] === 'Unregistered from event') {
+      if (res.ok && res.body.message === 'Unregistered from event') {
         this.registered.set(false);
         this.paid.set(false);
         this.authClass.presentToast('You are unregisterd successfuly', 3000, 'bottom');
@@ -446,7 +385,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private async sendAction(
     action: 'register' | 'unregister',
     loadingText: string,
-    succeeded: (res: ApiResult<{ message?: unknown }>) => boolean,
+    succeeded: (res: ApiResult<ActionAnswer>) => boolean,
   ): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
@@ -457,11 +396,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
       }
       this.authClass.showLoading(loadingText, true);
       this.refreshProfile();
-      const request = this.authClass.send<{ message?: unknown }>(
-        'POST',
-        apiPath`/api/event/${this.event_type()}/${action}/${this.id() ?? ''}`,
-        { token: this.token, body: {} },
-      );
+      const request = this.api.action(this.event_type(), action, String(this.id() ?? ''), this.token);
       this.authClass.dismissLoading();
       const res = await request;
       if (!succeeded(res)) this.actionFailed(action, res);
@@ -482,13 +417,13 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
    * A register or unregister that did not go through. The signup texts would read as a success
    * here, so the member gets a plain notice that says what happened.
    */
-  private actionFailed(action: 'register' | 'unregister', res: ApiResult<{ message?: unknown }>): void {
+  private actionFailed(action: 'register' | 'unregister', res: ApiResult<ActionAnswer>): void {
     const header = action === 'register' ? 'Register' : 'Unregister';
     const what = action === 'register' ? 'Your registration could not be completed.' : 'You could not be unregistered from this event.';
     if (res.ok) {
       // The service answered without confirming (already registered, not registered …): show its
       // word and the event as it now stands.
-      const reason = isRecord(res.body) && typeof res.body['message'] === 'string' ? res.body['message'] : '';
+      const reason = res.body.message;
       this.authClass.showFailure(header, reason || what);
       void this.loadContent();
       return;

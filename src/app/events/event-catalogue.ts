@@ -1,4 +1,5 @@
 import { isRecord } from '../core/api';
+import { isId, itemsOf, textOrNumber } from '../core/readers';
 import { EventKind, EVENT_KINDS } from './event-types';
 
 /** One entry of a catalogue section, as the service sends it. */
@@ -89,25 +90,24 @@ export function readKeys(body: unknown): string[] | null {
     .map((k) => String(k));
 }
 
-function isSummary(v: unknown): v is EventSummary {
-  return isRecord(v) && (typeof v['event_id'] === 'number' || typeof v['event_id'] === 'string');
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export interface KeyEvents {
   upcomming: EventSummary[];
   overview: EventSummary[];
 }
 
+/** Entries without an event id cannot be opened and are left out; other texts read as empty. */
 const summaries = (v: unknown): EventSummary[] =>
-  (v as unknown[]).filter(isSummary).map((e) => ({
-    event_id: e.event_id,
-    title: text(e.title),
-    location: text(e.location),
-    image: text(e.image),
-    dates: text(e.dates),
-  }));
+  itemsOf(v, (e) =>
+    isId(e['event_id'])
+      ? {
+          event_id: e['event_id'],
+          title: textOrNumber(e['title']),
+          location: textOrNumber(e['location']),
+          image: textOrNumber(e['image']),
+          dates: textOrNumber(e['dates']),
+        }
+      : null,
+  );
 
 /**
  * The two lists of the selected key from a catalogue answer. A catalogue without that key has no

@@ -12,13 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { LatestOnly, apiPath } from '../core/api';
+import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
-import { EventSummary, catalogueScreen, readCatalogue, readKeys } from './event-catalogue';
+import { EventSummary, catalogueScreen } from './event-catalogue';
 import { narrow, searchText, searchWords } from './event-search';
+import { EventsApi } from './events.api';
 
 type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 
@@ -45,6 +46,7 @@ type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 })
 export class EventListPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(EventsApi);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
 
@@ -119,13 +121,13 @@ export class EventListPage implements OnInit, OnDestroy {
   async loadIndex(): Promise<void> {
     const screen = this.screen();
     this.indexState.set('loading');
-    const res = await this.authClass.send('GET', apiPath`/api/event/index/${screen.kind.segment}`);
+    const res = await this.api.index(screen.kind.segment);
     if (this.destroyed) return;
-    const keys = res.ok ? readKeys(res.body) : null;
-    if (!keys) {
+    if (!res.ok) {
       this.indexState.set('failed');
       return;
     }
+    const keys = res.body;
     this.years_a.set(keys.map((year) => ({ year })));
     if (screen.kind.type !== 'conference') this.selected_year.set(screen.defaultKey(keys, new Date()));
     this.indexState.set('ready');
@@ -158,15 +160,15 @@ export class EventListPage implements OnInit, OnDestroy {
     this.listState.set('loading');
     this.authClass.showLoading('Loading ..', true);
     // One answer holds both lists of the key.
-    const answer = this.authClass.send('GET', apiPath`/api/event/${this.screen().kind.segment}`);
+    const answer = this.api.catalogue(this.screen().kind.segment, key, this.screen().overview);
     this.authClass.dismissLoading();
     const res = await answer;
     if (!current() || this.destroyed) return;
-    const events = res.ok ? readCatalogue(res.body, key, this.screen().overview) : null;
-    if (!events) {
+    if (!res.ok) {
       this.failed(key, 'failed');
       return;
     }
+    const events = res.body;
     this.upcomming_array.set(events.upcomming);
     this.years_array.set(events.overview);
     this.shownKey.set(key);

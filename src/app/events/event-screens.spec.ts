@@ -1,4 +1,3 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
@@ -7,10 +6,10 @@ import { FileExport, ShareService } from '../core/platform';
 import { FakeFileExport, FakeShareService } from '../core/platform/fakes';
 import { environment } from '../../environments/environment';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
+import { SVC, ServiceFake } from '../../testing/service-fake';
 import { ConferenceDetailsPage } from './conference-details.page';
 import { EventListPage } from './event-list.page';
 
-const SVC = 'http://svc.test';
 const thisYear = String(new Date().getFullYear());
 const nextYear = String(new Date().getFullYear() + 1);
 
@@ -49,7 +48,7 @@ const eventAnswer = (details: Record<string, unknown> = {}, extra: Record<string
 });
 
 describe('event screens', () => {
-  let http: HttpTestingController;
+  let svc: ServiceFake;
   let main: MainFunc;
   let auth: AuthClass;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; canGoBack: ReturnType<typeof vi.fn> };
@@ -58,29 +57,13 @@ describe('event screens', () => {
   beforeEach(() => {
     nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => true) };
     TestBed.configureTestingModule({ providers: [...provideScreenTest(), { provide: IonNav, useValue: nav }] });
-    http = TestBed.inject(HttpTestingController);
     main = TestBed.inject(MainFunc);
     auth = TestBed.inject(AuthClass);
-    auth.url = SVC;
+    svc = new ServiceFake();
     main.global_user_token = 'tok-1';
     toasts = [];
     vi.spyOn(auth, 'presentToast').mockImplementation((m: string) => void toasts.push(m));
   });
-
-  /** The open requests to a path (query not compared); they leave the open list. */
-  async function requests(path: string, method = 'GET'): Promise<TestRequest[]> {
-    await settle(20);
-    return http.match((r) => r.url.split('?')[0] === SVC + path && r.method === method);
-  }
-  async function one(path: string, method = 'GET'): Promise<TestRequest> {
-    const found = await requests(path, method);
-    if (found.length !== 1) throw new Error(`expected one ${method} ${path}, got ${found.length}`);
-    return found[0];
-  }
-  async function answer(req: TestRequest, body: unknown, status = 200): Promise<void> {
-    req.flush(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText: status < 300 ? 'OK' : 'Error' });
-    await settle(20);
-  }
 
   describe('catalogue', () => {
     let fixture: ComponentFixture<EventListPage>;
@@ -92,7 +75,7 @@ describe('event screens', () => {
       fixture.detectChanges();
       page = fixture.componentInstance;
       const segment = kind === 'workshop' ? 'bookseries' : kind;
-      await answer(await one(`/api/event/index/${segment}`), keys);
+      await svc.answer(await svc.one(`/api/event/index/${segment}`), keys);
     }
     const titles = () => [...page.upcomming_array(), ...page.years_array()].map((e) => e.title);
     const cards = () => {
@@ -103,20 +86,20 @@ describe('event screens', () => {
     it('opens conferences on this year and shows both of its lists', async () => {
       await open('conference', [nextYear, thisYear]);
       expect(page.selected_year()).toBe(thisYear);
-      await answer(await one('/api/event/conference'), catalogue);
+      await svc.answer(await svc.one('/api/event/conference'), catalogue);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
       expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
     });
 
     it('fills the list only with the answer for the key now chosen, whichever answer comes last', async () => {
       await open('conference', [thisYear, nextYear]);
-      const [forThisYear] = await requests('/api/event/conference');
+      const [forThisYear] = await svc.requests('/api/event/conference');
       page['onPick'](nextYear);
-      const [forNextYear] = await requests('/api/event/conference');
-      await answer(forNextYear, catalogue);
+      const [forNextYear] = await svc.requests('/api/event/conference');
+      await svc.answer(forNextYear, catalogue);
       expect(titles()).toEqual(['Next year']);
       // The earlier answer comes late: it is for a year no longer chosen.
-      await answer(forThisYear, catalogue);
+      await svc.answer(forThisYear, catalogue);
       expect(page.selected_year()).toBe(nextYear);
       expect(titles()).toEqual(['Next year']);
       expect(cards()).toEqual(['Next year']);
@@ -125,16 +108,16 @@ describe('event screens', () => {
     it('drops an answer for a key no longer chosen also when it comes first', async () => {
       await open('studyabroad', ['Summer School', 'Semester Abroad']);
       expect(page.selected_year()).toBe('Semester Abroad');
-      const [first] = await requests('/api/event/studyabroad');
+      const [first] = await svc.requests('/api/event/studyabroad');
       page['onPick']('Summer School');
-      const [second] = await requests('/api/event/studyabroad');
+      const [second] = await svc.requests('/api/event/studyabroad');
       const programmes = {
         'Semester Abroad': { upcomming: [ev(5, 'Semester in Lyon')], overview: [] },
         'Summer School': { upcomming: [ev(6, 'Summer in Graz')], overview: [ev(7, 'Summer in Pécs')] },
       };
-      await answer(first, programmes);
+      await svc.answer(first, programmes);
       expect(titles()).toEqual([]);
-      await answer(second, programmes);
+      await svc.answer(second, programmes);
       expect(titles()).toEqual(['Summer in Graz', 'Summer in Pécs']);
     });
 
@@ -145,9 +128,9 @@ describe('event screens', () => {
       ['the year without its lists', { [nextYear]: { upcomming: 'none' } }, 200],
     ])('keeps the shown year after %s, and says which year failed', async (_name, body, status) => {
       await open('conference', [thisYear, nextYear]);
-      await answer(await one('/api/event/conference'), catalogue);
+      await svc.answer(await svc.one('/api/event/conference'), catalogue);
       page['onPick'](nextYear);
-      await answer(await one('/api/event/conference'), body, status);
+      await svc.answer(await svc.one('/api/event/conference'), body, status);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
       expect(page.selected_year()).toBe(thisYear);
       fixture.detectChanges();
@@ -158,7 +141,7 @@ describe('event screens', () => {
 
     it('a year the catalogue lacks has no events (an empty list, not a failure)', async () => {
       await open('conference', [thisYear]);
-      await answer(await one('/api/event/conference'), { [nextYear]: catalogue[nextYear] });
+      await svc.answer(await svc.one('/api/event/conference'), { [nextYear]: catalogue[nextYear] });
       expect(titles()).toEqual([]);
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
@@ -168,10 +151,10 @@ describe('event screens', () => {
 
     it('offline, a new choice shows the connection alert, sends nothing and keeps the list', async () => {
       await open('conference', [thisYear, nextYear]);
-      await answer(await one('/api/event/conference'), catalogue);
+      await svc.answer(await svc.one('/api/event/conference'), catalogue);
       fakes().network.online = false;
       page['onPick'](nextYear);
-      expect(await requests('/api/event/conference')).toHaveLength(0);
+      expect(await svc.requests('/api/event/conference')).toHaveLength(0);
       expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
     });
@@ -181,14 +164,14 @@ describe('event screens', () => {
       fixture.componentRef.setInput('kind', 'workshop');
       fixture.detectChanges();
       page = fixture.componentInstance;
-      await answer(await one('/api/event/index/bookseries'), 'down', 503);
+      await svc.answer(await svc.one('/api/event/index/bookseries'), 'down', 503);
       expect(page.years_a()).toEqual([]);
-      expect(await requests('/api/event/bookseries')).toHaveLength(0);
+      expect(await svc.requests('/api/event/bookseries')).toHaveLength(0);
     });
 
     it('hands the details screen the id and the type string of its kind', async () => {
       await open('workshop', [thisYear]);
-      await answer(await one('/api/event/bookseries'), { [thisYear]: { upcomming: [ev(12)] } });
+      await svc.answer(await svc.one('/api/event/bookseries'), { [thisYear]: { upcomming: [ev(12)] } });
       fixture.detectChanges();
       ((fixture.nativeElement as HTMLElement).querySelector('.card') as HTMLButtonElement).click();
       await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
@@ -218,7 +201,7 @@ describe('event screens', () => {
 
       it('is labelled "Search events" and narrows each list, hiding a list it empties with its heading', async () => {
         await open('conference', [thisYear, nextYear]);
-        await answer(await one('/api/event/conference'), years);
+        await svc.answer(await svc.one('/api/event/conference'), years);
         const input = el().querySelector<HTMLInputElement>('input[type="search"]')!;
         expect(el().querySelector(`label[for="${input.id}"]`)?.textContent).toBe('Search events');
         expect(headings()).toEqual(['Upcomming Conferences', 'Overview Conferences']);
@@ -238,7 +221,7 @@ describe('event screens', () => {
 
       it('says when nothing matches, and the cards come back when the text goes', async () => {
         await open('conference', [thisYear]);
-        await answer(await one('/api/event/conference'), years);
+        await svc.answer(await svc.one('/api/event/conference'), years);
         type('  quantum  leap ');
         expect(cards()).toEqual([]);
         expect(headings()).toEqual([]);
@@ -255,17 +238,17 @@ describe('event screens', () => {
 
       it('keeps its text when another year is chosen and narrows the new lists', async () => {
         await open('conference', [thisYear, nextYear]);
-        await answer(await one('/api/event/conference'), years);
+        await svc.answer(await svc.one('/api/event/conference'), years);
         type('water');
         page['onPick'](nextYear);
-        await answer(await one('/api/event/conference'), years);
+        await svc.answer(await svc.one('/api/event/conference'), years);
         expect(el().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('water');
         expect(cards()).toEqual(['Water Congress']);
       });
 
       it('narrows both lists under the one heading of study abroad, which stays', async () => {
         await open('studyabroad', ['Summer School', 'Semester Abroad']);
-        await answer(await one('/api/event/studyabroad'), {
+        await svc.answer(await svc.one('/api/event/studyabroad'), {
           'Semester Abroad': { upcomming: [ev(5, 'Semester in Lyon')], overview: [ev(7, 'Semester in Pécs')] },
         });
         type('pecs');
@@ -300,19 +283,19 @@ describe('event screens', () => {
     ])('puts the encoded id under the segment of %s', async (type, segment, title) => {
       main.global_user_token = 'a+b/c';
       open('7/../8 x', type);
-      const req = await one(`/api/event/${segment}/7%2F..%2F8%20x`);
+      const req = await svc.one(`/api/event/${segment}/7%2F..%2F8%20x`);
       expect(req.request.urlWithParams).toBe(`${SVC}/api/event/${segment}/7%2F..%2F8%20x?token=a%2Bb%2Fc`);
       expect(page.event_typeUppercase()).toBe(title);
     });
 
     it('registers under the encoded id, with the token and an empty body', async () => {
       open('id?1', 'conference');
-      await answer(await one('/api/event/conference/id%3F1'), eventAnswer());
+      await svc.answer(await svc.one('/api/event/conference/id%3F1'), eventAnswer());
       void page.button_register();
-      const req = await one('/api/event/conference/register/id%3F1', 'POST');
+      const req = await svc.one('/api/event/conference/register/id%3F1', 'POST');
       expect(req.request.urlWithParams).toBe(`${SVC}/api/event/conference/register/id%3F1?token=tok-1`);
       expect(JSON.parse(req.request.body as string)).toEqual({});
-      await answer(req, { message: 'Registered in event successfully' });
+      await svc.answer(req, { message: 'Registered in event successfully' });
       expect([page.registered(), page.paid()]).toEqual([true, false]);
       expect(page.controls()).toEqual(['payFees', 'unregister']);
       expect(toasts).toEqual(['You are registerd successfuly']);
@@ -324,9 +307,9 @@ describe('event screens', () => {
       ['other text with a success status does not', 'OK', 200, false],
     ])('%s', async (_name, body, status, registered) => {
       open(15, 'conference');
-      await answer(await one('/api/event/conference/15'), eventAnswer());
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
       void page.button_register();
-      await answer(await one('/api/event/conference/register/15', 'POST'), body, status);
+      await svc.answer(await svc.one('/api/event/conference/register/15', 'POST'), body, status);
       expect(page.registered()).toBe(registered);
       expect(toasts).toEqual(registered ? ['You are registerd successfuly'] : []);
       const alerts = fakes().overlays.alertTexts();
@@ -337,27 +320,27 @@ describe('event screens', () => {
 
     it('unregisters only after the member confirms', async () => {
       open(15, 'conference');
-      await answer(await one('/api/event/conference/15'), eventAnswer({ registered: 1 }));
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ registered: 1 }));
       await page.button_unregister();
       const [ask] = fakes().overlays.shown('alert');
       expect(ask.options['message']).toBe('Are you sure you want to unregister from this event?');
       await ask.tap('No');
-      expect(await requests('/api/event/conference/unregister/15', 'POST')).toHaveLength(0);
+      expect(await svc.requests('/api/event/conference/unregister/15', 'POST')).toHaveLength(0);
 
       await page.button_unregister();
       await fakes().overlays.shown('alert')[0].tap('Unregister');
-      await answer(await one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
+      await svc.answer(await svc.one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
       expect(page.controls()).toEqual(['register']);
       expect(toasts).toEqual(['You are unregisterd successfuly']);
     });
 
     it('a failed reload keeps the event shown', async () => {
       open(15, 'conference');
-      await answer(await one('/api/event/conference/15'), eventAnswer());
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
       expect(shown()).toContain('Water and Climate');
       page.reload = true;
       page.ionViewWillEnter();
-      await answer(await one('/api/event/conference/15'), '<html>maintenance</html>');
+      await svc.answer(await svc.one('/api/event/conference/15'), '<html>maintenance</html>');
       const text = shown();
       expect(text).toContain('Water and Climate');
       expect(text).toContain('This event could not be loaded.');
@@ -366,7 +349,7 @@ describe('event screens', () => {
 
     it('an unknown event offers no controls, no sections and no popover', async () => {
       open(999999, 'conference');
-      await answer(await one('/api/event/conference/999999'), { message: 'Not found' }, 404);
+      await svc.answer(await svc.one('/api/event/conference/999999'), { message: 'Not found' }, 404);
       expect(page.view_did_load()).toBe(false);
       expect(page.controls()).toEqual([]);
       await page.presentPopover(new Event('click'));
@@ -375,7 +358,7 @@ describe('event screens', () => {
 
     it('hands the section titles to the popover and shows the later of two sections of one title', async () => {
       open(15, 'conference');
-      await answer(await one('/api/event/conference/15'), eventAnswer());
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
       expect(page.title_()).toBe('About');
       const choosing = page.presentPopover(new Event('click'));
       await settle(20);
@@ -406,14 +389,14 @@ describe('event screens', () => {
         fixture.detectChanges();
         const disabled = () => [toolbar('Add to calendar'), toolbar('Share')].map((b) => (b as HTMLIonButtonElement).disabled);
         expect(disabled()).toEqual([true, true]);
-        await answer(await one('/api/event/conference/15'), eventAnswer({ authenticated: false }));
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ authenticated: false }));
         fixture.detectChanges();
         expect(disabled()).toEqual([false, false]);
       });
 
       it('gives the event as a calendar file named after its id', async () => {
         open(15, 'conference');
-        await answer(await one('/api/event/conference/15'), eventAnswer({ title: 'Soil, Water; Air' }));
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ title: 'Soil, Water; Air' }));
         await page.addToCalendar();
         const [file] = files().files;
         expect(file.name).toBe('velkor-event-15.ics');
@@ -430,7 +413,7 @@ describe('event screens', () => {
       ])('%s', async (_name, details, outcome, made, alert) => {
         files().outcome = outcome;
         open(15, 'conference');
-        await answer(await one('/api/event/conference/15'), eventAnswer(details));
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer(details));
         await page.addToCalendar();
         expect(files().files).toHaveLength(made);
         expect(fakes().overlays.alertTexts()).toEqual([expect.stringContaining(alert)]);
@@ -445,7 +428,7 @@ describe('event screens', () => {
         environment.siteUrl = siteUrl;
         try {
           open(15, 'conference');
-          await answer(await one('/api/event/conference/15'), eventAnswer());
+          await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
           await page.share();
           expect(sharing().shared).toEqual([{ title: 'Water and Climate', text: '3 - 5 March\nCopenhagen', ...url }]);
         } finally {
@@ -461,7 +444,7 @@ describe('event screens', () => {
       ])('after sharing ends %s: toast %j, %i alerts', async (outcome, shownToasts, alerts) => {
         sharing().outcome = outcome;
         open(15, 'conference');
-        await answer(await one('/api/event/conference/15'), eventAnswer());
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
         await page.share();
         expect(toasts).toEqual(shownToasts);
         expect(fakes().overlays.alertTexts()).toHaveLength(alerts);
@@ -469,31 +452,31 @@ describe('event screens', () => {
 
       it('tells where the member stands, and follows registering, paying and unregistering', async () => {
         open(15, 'conference');
-        await answer(await one('/api/event/conference/15'), eventAnswer());
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
         expect(standing()).toBe('');
 
         void page.button_register();
-        await answer(await one('/api/event/conference/register/15', 'POST'), { message: 'Registered in event successfully' });
+        await svc.answer(await svc.one('/api/event/conference/register/15', 'POST'), { message: 'Registered in event successfully' });
         expect(standing()).toBe('You are registered – fees not yet paid');
 
         // Back from the payment screen, the reload brings the payment.
         page.button_PayFees();
         page.ionViewWillEnter();
-        await answer(await one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 1 }));
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 1 }));
         expect(standing()).toBe('You are registered – fees paid');
 
         page.ionViewWillEnter();
-        await answer(await one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 0 }));
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 0 }));
         await page.button_unregister();
         await fakes().overlays.shown('alert')[0].tap('Unregister');
-        await answer(await one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
+        await svc.answer(await svc.one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
         expect(standing()).toBe('');
       });
 
       it('says nothing to a visitor', async () => {
         main.global_user_token = '';
         open(15, 'conference');
-        await answer(await one('/api/event/conference/15'), eventAnswer({ authenticated: false, registered: 1, payment: 1 }));
+        await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ authenticated: false, registered: 1, payment: 1 }));
         expect(standing()).toBe('');
       });
     });

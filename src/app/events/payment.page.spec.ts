@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { provideScreenTest } from '../../testing/screen-test';
-import { PaymentPage, paymentAddress, reportsPaid } from './payment.page';
+import { PaymentPage, paymentAddress } from './payment.page';
 
 describe('payment address', () => {
   it('puts the encoded event id and token on the site given', () => {
@@ -22,17 +22,6 @@ describe('payment address', () => {
   );
 
   it('needs an event', () => expect(paymentAddress('https://velkor.test', '', 't')).toBeNull());
-});
-
-describe('paid answer', () => {
-  it.each([
-    [{ details: { payment: 1 } }, true],
-    [{ details: { payment: '1' } }, false],
-    [{ details: { payment: true } }, false],
-    [{ details: { payment: 0 } }, false],
-    [{ payment: 1 }, false],
-    [null, false],
-  ])('%j → %s', (body, paid) => expect(reportsPaid(body)).toBe(paid));
 });
 
 describe('PaymentPage polling', () => {

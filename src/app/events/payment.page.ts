@@ -8,10 +8,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
-import { apiPath, isRecord, isWebAddress, queryString } from '../core/api';
+import { apiPath, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
+import { EventsApi } from './events.api';
 
 export const PAYMENT_POLL_MS = 25000;
 
@@ -24,11 +25,6 @@ export function paymentAddress(base: string, id: string, token: string): string 
   const site = new URL(base);
   const root = `${site.origin}${site.pathname.replace(/\/+$/, '')}`;
   return root + apiPath`/mobile/payment/${id}` + queryString({ _token: token });
-}
-
-/** True only for an event answer that reports the fees paid (the number 1, nothing else). */
-export function reportsPaid(body: unknown): boolean {
-  return isRecord(body) && isRecord(body['details']) && body['details']['payment'] === 1;
 }
 
 /** Pays an event's fees in the payment page and notices the payment by itself. */
@@ -77,6 +73,7 @@ export function reportsPaid(body: unknown): boolean {
 })
 export class PaymentPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(EventsApi);
   private mainFunc = inject(MainFunc);
   private nav = inject(IonNav);
   private sanitizer = inject(DomSanitizer);
@@ -137,10 +134,8 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** Asks whether the fees are paid; failures wait for the next tick. */
   private async poll(): Promise<void> {
-    const res = await this.authClass.send('GET', apiPath`/api/event/conference/${this.id() ?? ''}`, {
-      token: this.mainFunc.global_user_token ?? '',
-    });
-    if (this.left || this.is_done || !res.ok || !reportsPaid(res.body)) return;
+    const res = await this.api.feesPaid(String(this.id() ?? ''), this.mainFunc.global_user_token ?? '');
+    if (this.left || this.is_done || !res.ok || !res.body) return;
     this.is_done = true;
     this.authClass.presentToast('Payment Successfully, Thank you', 4000, 'bottom');
     this.stopPolling();

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
-import { apiPath, isRecord, isWebAddress } from '../core/api';
+import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
@@ -18,27 +18,11 @@ import { typeForCategory } from '../events/event-types';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { CarouselComponent, Slide } from './carousel.component';
-
-export interface FeaturedConference {
-  event_id: number | string;
-  image: string;
-  title: string;
-}
-export interface NewsItem {
-  title: string;
-  description: string;
-  link: string;
-}
-export interface MenuButton {
-  text: string;
-  img: string;
-  page: string;
-}
+import { HomeApi } from './home.api';
+import { FeaturedConference, MenuButton, NewsItem } from './home-answer';
 
 const VIDEO_PICTURE_HOST = 'https://img.youtube.com';
 const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** The first screen: carousel, button grid, featured conferences, videos and news. */
 @Component({
@@ -61,6 +45,7 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 export class HomePage implements OnInit, OnDestroy {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private api = inject(HomeApi);
   private bus = inject(EventBus);
   private device = inject(DeviceFacts);
   private bars = inject(SystemBars);
@@ -110,8 +95,8 @@ export class HomePage implements OnInit, OnDestroy {
       if (this.device.isNativeApp()) void this.registerPush();
     });
     if (online) {
-      const file = await this.authClass.readAsset<{ items?: unknown }>('assets/menubuttons.json');
-      if (file && !this.destroyed) this.menu_buttons.set(list<MenuButton>(file.items));
+      const buttons = await this.api.menuButtons();
+      if (buttons && !this.destroyed) this.menu_buttons.set(buttons);
     } else {
       this.authClass.checkInternetConnection();
     }
@@ -119,18 +104,18 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected async loadHome(): Promise<void> {
     this.state.set('loading');
-    const res = await this.authClass.send('GET', apiPath`/api/home-page`);
+    const res = await this.api.homePage();
     if (this.destroyed) return;
-    if (!res.ok || !isRecord(res.body)) {
+    if (!res.ok) {
       this.state.set('failed');
       return;
     }
     const a = res.body;
-    this.slider_Data_Store2.set(list<Slide>(a['slides']));
-    this.rss_Data_Store.set(list<NewsItem>(a['rss_feeds']));
-    this.videos_Data_Store.set(list<unknown>(a['videos']).filter((v): v is string => typeof v === 'string'));
-    this.conferences_Data_Store.set(list<FeaturedConference>(a['conferences']));
-    this.workshops_Data_Store = list(a['workshops']);
+    this.slider_Data_Store2.set(a.slides);
+    this.rss_Data_Store.set(a.rss_feeds);
+    this.videos_Data_Store.set(a.videos);
+    this.conferences_Data_Store.set(a.conferences);
+    this.workshops_Data_Store = a.workshops;
     this.state.set('ready');
   }
 
@@ -141,11 +126,7 @@ export class HomePage implements OnInit, OnDestroy {
       .catch(() => null);
     if (id) {
       void this.store.set('push_id', id).catch(() => undefined);
-      void this.authClass.send('PUT', apiPath`/api/user/push_id`, {
-        token: this.mainFunc.global_user_token ?? '',
-        query: { push_id: id },
-        body: {},
-      });
+      void this.api.savePushId(this.mainFunc.global_user_token ?? '', id);
     }
     await this.bars.hideSplash();
   }

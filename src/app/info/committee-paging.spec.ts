@@ -99,3 +99,23 @@ describe('reading a committee page', () => {
     });
   });
 });
+
+describe('committee page with items it cannot show', () => {
+  const good = { slug: 'ada', name: 'Ada', abbr: 'Chair', image: '' };
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['text', 'ada'],
+    ['a number', 7],
+    ['a list', [good]],
+    ['a slug that is a number', { ...good, slug: 12 }],
+    ['an empty slug', { ...good, slug: '' }],
+  ])('leaves out %s and keeps the good members', (_what, bad) => {
+    const a = parseCommitteePage({ current_page: 1, has_more: true, profiles: [good, bad, { ...good, slug: 'bo' }] }, '');
+    expect(a?.profiles.map((p) => p.slug)).toEqual(['ada', 'bo']);
+  });
+
+  it('reads names and roles of another type as empty, never as "undefined" or "null"', () => {
+    const a = parseCommitteePage({ current_page: 1, profiles: [{ slug: 's', name: null, abbr: 3 }] }, '');
+    expect(a?.profiles).toEqual([{ slug: 's', name: '', abbr: '', image: '' }]);
+  });
+});

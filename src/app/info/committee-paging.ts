@@ -1,4 +1,5 @@
 import { isRecord } from '../core/api';
+import { itemsOf, text } from '../core/readers';
 import { serviceAddress } from './page-answer';
 
 /** One committee member of a list page. */
@@ -15,18 +16,18 @@ export interface CommitteePageAnswer {
   profiles: CommitteeMember[];
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** Reads one page of the member list; an answer that is not one is a failure. */
 export function parseCommitteePage(body: unknown, base: string): CommitteePageAnswer | null {
   if (!isRecord(body)) return null;
   const page = body['current_page'];
   const n = typeof page === 'string' && /^\d+$/.test(page) ? Number(page) : page;
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return null;
-  const list = Array.isArray(body['profiles']) ? body['profiles'] : [];
-  const profiles = list
-    .filter((p): p is Record<string, unknown> => isRecord(p) && typeof p['slug'] === 'string' && p['slug'] !== '')
-    .map((p) => ({ slug: p['slug'] as string, name: text(p['name']), abbr: text(p['abbr']), image: serviceAddress(p['image'], base) }));
+  // A member without a slug cannot be opened and is left out.
+  const profiles = itemsOf(body['profiles'], (p) =>
+    typeof p['slug'] === 'string' && p['slug'] !== ''
+      ? { slug: p['slug'], name: text(p['name']), abbr: text(p['abbr']), image: serviceAddress(p['image'], base) }
+      : null,
+  );
   return { current_page: n, has_more: body['has_more'] === true, profiles };
 }
 

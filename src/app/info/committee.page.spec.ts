@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AuthClass } from '../core/auth-class';
 import { provideScreenTest, settle } from '../../testing/screen-test';
-import { CommitteePage, parseMemberCv } from './committee.page';
+import { CommitteePage } from './committee.page';
+import { parseMemberCv } from './page-answer';
 
 describe('member CV', () => {
   it.each([

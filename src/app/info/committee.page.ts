@@ -5,35 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { serviceAddress } from './page-answer';
-
-/** A committee member's CV page as the service sends it. */
-export interface MemberCv {
-  image: string;
-  name: string;
-  abbr: string;
-  biography: string;
-  /** Only a web address; anything else offers no link. */
-  cv: string;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-export function parseMemberCv(body: unknown, base: string): MemberCv | null {
-  if (!isRecord(body) || typeof body['name'] !== 'string') return null;
-  return {
-    image: serviceAddress(body['image'], base),
-    name: body['name'],
-    abbr: text(body['abbr']),
-    biography: text(body['biography']),
-    cv: serviceAddress(body['cv'], base),
-  };
-}
+import { InfoApi } from './info.api';
+import { MemberCv } from './page-answer';
 
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
@@ -88,6 +65,7 @@ export function parseMemberCv(body: unknown, base: string): MemberCv | null {
 })
 export class CommitteePage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(InfoApi);
 
   /** The member's slug. */
   readonly name = input<string>();
@@ -119,11 +97,10 @@ export class CommitteePage implements OnInit, OnDestroy {
       this.state.set('failed');
       return;
     }
-    const res = await this.authClass.send('GET', apiPath`/api/page/get/sc/${slug}`);
+    const res = await this.api.memberCv(slug);
     if (this.destroyed) return;
-    const cv = res.ok ? parseMemberCv(res.body, this.authClass.url) : null;
-    if (cv) {
-      this.member.set(cv);
+    if (res.ok) {
+      this.member.set(res.body);
       this.state.set('ready');
     } else {
       this.state.set('failed');

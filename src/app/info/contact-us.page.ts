@@ -11,12 +11,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { emailRules, nameRules, showsError } from '../account/account-form';
-import { apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { PageAnswer, parsePage } from './page-answer';
+import { InfoApi } from './info.api';
+import { PageAnswer } from './page-answer';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 
@@ -49,6 +49,7 @@ export const MESSAGE_MAX = 5000;
 })
 export class ContactUsPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(InfoApi);
 
   readonly data_array = signal<PageAnswer>({ title: '', image: '', content: '' });
   readonly view_did_load = signal(false);
@@ -95,11 +96,10 @@ export class ContactUsPage implements OnInit, OnDestroy {
       if (!this.destroyed) this.state.set('failed');
       return;
     }
-    const res = await this.authClass.send('GET', apiPath`/api/page/contact`);
+    const res = await this.api.page('contact');
     if (this.destroyed) return;
-    const page = res.ok ? parsePage(res.body, this.authClass.url) : null;
-    if (page) {
-      this.data_array.set(page);
+    if (res.ok) {
+      this.data_array.set(res.body);
       this.view_did_load.set(true);
       this.state.set('ready');
     } else {
@@ -120,7 +120,7 @@ export class ContactUsPage implements OnInit, OnDestroy {
     const { name, email, subject, message } = this;
     this.sending = true;
     this.authClass.showLoading('Sending ..', true);
-    const res = await this.authClass.send('POST', apiPath`/api/contact-us`, { body: { name, email, subject, message } });
+    const res = await this.api.contact({ name, email, subject, message });
     this.sending = false;
     this.authClass.dismissLoading();
     // The form keeps what was typed either way, so the message can be sent again.

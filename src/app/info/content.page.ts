@@ -5,12 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { PageAnswer, parsePage } from './page-answer';
+import { InfoApi } from './info.api';
+import { PageAnswer } from './page-answer';
 
 /** The institution's text pages: which page of the service each one shows. */
 export const CONTENT_KINDS = {
@@ -34,6 +34,7 @@ const EMPTY: PageAnswer = { title: '', image: '', content: '' };
 })
 export class ContentPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(InfoApi);
 
   readonly kind = input<string>();
   readonly data_array = signal<PageAnswer>(EMPTY);
@@ -69,8 +70,8 @@ export class ContentPage implements OnInit, OnDestroy {
       this.settle(null);
       return;
     }
-    const res = await this.authClass.send('GET', apiPath`/api/page/${entry.page}`);
-    this.settle(res.ok ? parsePage(res.body, this.authClass.url) : null);
+    const res = await this.api.page(entry.page);
+    this.settle(res.ok ? res.body : null);
   }
 
   private settle(page: PageAnswer | null): void {

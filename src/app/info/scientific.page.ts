@@ -11,14 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menuOutline } from 'ionicons/icons';
-import { apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { CommitteeMember, CommitteePaging, parseCommitteePage } from './committee-paging';
-import { PageAnswer, parsePage } from './page-answer';
+import { CommitteeMember, CommitteePaging } from './committee-paging';
+import { InfoApi } from './info.api';
+import { PageAnswer } from './page-answer';
 
 /** Wait before the next page when the member scrolls to the end of the list. */
 export const NEXT_PAGE_WAIT_MS = 1000;
@@ -46,6 +46,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
 })
 export class ScientificPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(InfoApi);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private injector = inject(Injector);
@@ -91,11 +92,10 @@ export class ScientificPage implements OnInit, OnDestroy {
 
   async loadIntro(): Promise<void> {
     this.introState.set('loading');
-    const res = await this.authClass.send('GET', apiPath`/api/page/sc`);
+    const res = await this.api.page('sc');
     if (this.destroyed) return;
-    const page = res.ok ? parsePage(res.body, this.authClass.url) : null;
-    if (page) {
-      this.intro.set(page);
+    if (res.ok) {
+      this.intro.set(res.body);
       this.view_did_load.set(true);
       this.introState.set('ready');
     } else {
@@ -114,9 +114,9 @@ export class ScientificPage implements OnInit, OnDestroy {
     const n = this.paging.begin();
     if (n === null || this.destroyed) return;
     this.pageFailed.set(false);
-    const res = await this.authClass.send('GET', apiPath`/api/page/get/sc`, { query: { page: n } });
+    const res = await this.api.committeePage(n);
     if (this.destroyed) return;
-    const answer = res.ok ? parseCommitteePage(res.body, this.authClass.url) : null;
+    const answer = res.ok ? res.body : null;
     if (answer) this.paging.accept(answer);
     else {
       // The service answers a page past the end with "not found": the list is complete.

@@ -7,11 +7,10 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { parsePage } from './page-answer';
+import { InfoApi } from './info.api';
 
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
@@ -56,6 +55,7 @@ import { parsePage } from './page-answer';
 })
 export class TermsPage implements OnInit, OnDestroy {
   private authClass = inject(AuthClass);
+  private api = inject(InfoApi);
   private modals = inject(ModalController);
   private backButton = inject(BackButton);
   private device = inject(DeviceFacts);
@@ -87,11 +87,10 @@ export class TermsPage implements OnInit, OnDestroy {
       this.state.set('failed');
       return;
     }
-    const res = await this.authClass.send('GET', apiPath`/api/page/terms`);
+    const res = await this.api.page('terms');
     if (this.closed) return;
-    const page = res.ok ? parsePage(res.body, this.authClass.url) : null;
-    if (page) {
-      this.terms.set(page.content);
+    if (res.ok) {
+      this.terms.set(res.body.content);
       this.state.set('ready');
     } else {
       this.state.set('failed');

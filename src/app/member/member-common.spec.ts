@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkPayment, countUnpaid, isUnpaid, pictureForCategory, segmentForCategory } from './member-common';
-import { pushSettingOf } from './profile-notifications.page';
+import { pushSettingOf } from './member-answer';
 import { tabIndex } from './profile.page';
 
 describe('member area rules', () => {

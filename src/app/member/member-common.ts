@@ -1,8 +1,4 @@
 import { InjectionToken, Signal } from '@angular/core';
-import { ApiResult } from '../core/api';
-import { AuthClass, SendOptions } from '../core/auth-class';
-import { HttpMethod } from '../core/api';
-import { MainFunc } from '../core/main-func';
 import { typeForCategory } from '../events/event-types';
 
 /** What a tab screen may ask of the member area that hosts it. */
@@ -13,11 +9,6 @@ export interface MemberArea {
 }
 
 export const MEMBER_AREA = new InjectionToken<MemberArea>('MemberArea');
-
-/** The screen's list as the service sent it; anything but an array counts as a failed answer. */
-export function asList<T>(body: unknown): T[] | null {
-  return Array.isArray(body) ? (body as T[]) : null;
-}
 
 /** Identifiers come as numbers or their text; both name the same item. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -67,37 +58,6 @@ export function pictureForCategory(category: unknown): string | null {
 
 export function isCategory5(category: unknown): boolean {
   return category === 5 || category === '5';
-}
-
-export interface MemberAnswer<T> {
-  res: ApiResult<T>;
-  /** The service refused the member's token and it could not be renewed. */
-  signedOut: boolean;
-}
-
-/**
- * Sends a member's request with the session token. A refused token is renewed once and the request
- * sent again; when the renewal is refused too, the member is signed out (the core does that) and
- * the screen shows the way to sign in.
- */
-export async function sendAsMember<T>(
-  auth: AuthClass,
-  main: MainFunc,
-  method: HttpMethod,
-  path: string,
-  opts: Omit<SendOptions, 'token'> = {},
-): Promise<MemberAnswer<T>> {
-  const token = main.global_user_token ?? '';
-  const res = await auth.send<T>(method, path, { ...opts, token });
-  if (res.ok || res.status !== 401) return { res, signedOut: false };
-  const stillSignedIn = await auth.RefreshTokenForEdit(token);
-  const fresh = main.global_user_token ?? '';
-  if (stillSignedIn && main.global_Registerd && fresh && fresh !== token) {
-    const again = await auth.send<T>(method, path, { ...opts, token: fresh });
-    if (again.ok || again.status !== 401) return { res: again, signedOut: false };
-    return { res: again, signedOut: true };
-  }
-  return { res, signedOut: true };
 }
 
 /** Pulls a refresher's spinner back once its wait is over. */

@@ -1,27 +1,21 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { HttpMethod, LatestOnly } from '../core/api';
-import { AuthClass, SendOptions } from '../core/auth-class';
+import { LatestOnly } from '../core/api';
+import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
-import { MemberAnswer, refresherOf, sendAsMember } from './member-common';
+import { refresherOf } from './member-common';
+import { MemberAnswer } from './member.api';
 import { listState } from './member-ui';
 
 /** Waits this long before a pull-to-refresh reloads. */
 export const REFRESH_WAIT_MS = 2000;
 
 export interface MemberListSetup<T> {
-  /** The list's request, as `apiPath` writes it. */
-  path: string;
+  /** Asks for the list (a request of `MemberApi`); a failed answer is one that is no list. */
+  request: () => Promise<MemberAnswer<T[]>>;
   /** What the loading overlay says while the list is asked for. */
   loadingText: string;
-  /** The list read from the answer; null when the answer is no list. */
-  parse: (body: unknown) => T[] | null;
   /** The overlay comes up before the connection check (My events, Submissions), not with the request. */
   overlayFirst?: boolean;
-}
-
-export interface MemberRequest extends Omit<SendOptions, 'token'> {
-  /** The loading overlay's text, shown while the request goes out. */
-  overlay?: string;
 }
 
 /**
@@ -62,7 +56,7 @@ export class MemberList<T> {
   /** Asks for the list; of overlapping loads the later one wins, and a failure keeps what is shown. */
   async load(): Promise<void> {
     if (this.needsSignIn()) return;
-    const { path, loadingText, parse, overlayFirst } = this.setup;
+    const { request, loadingText, overlayFirst } = this.setup;
     if (overlayFirst) this.auth.showLoading(loadingText, true);
     const online = await this.auth.isOnline();
     if (!online) this.auth.checkInternetConnection();
@@ -74,7 +68,7 @@ export class MemberList<T> {
     const current = this.latest.begin();
     this.loading.set(true);
     if (!overlayFirst) this.auth.showLoading(loadingText, true);
-    const answer = sendAsMember<unknown>(this.auth, this.main, 'GET', path);
+    const answer = request();
     // The overlay goes by its timer, whether or not the answer has come.
     this.auth.dismissLoading();
     const { res, signedOut } = await answer;
@@ -84,13 +78,12 @@ export class MemberList<T> {
       this.refused.set(true);
       return;
     }
-    const list = res.ok ? parse(res.body) : null;
-    if (!list) {
+    if (!res.ok) {
       this.failed.set(true);
       return;
     }
     this.failed.set(false);
-    this.items.set(list);
+    this.items.set(res.body);
   }
 
   /** Pull-to-refresh: the spinner stays for the wait, then goes, and the list loads again. */
@@ -104,13 +97,13 @@ export class MemberList<T> {
   }
 
   /**
-   * Sends one of the member's requests with the session token. Null when the screen has gone
-   * before the answer; a session the service refused shows the way to sign in.
+   * Runs one of the member's requests (of `MemberApi`), with the loading overlay when `overlay`
+   * gives its text. Null when the screen has gone before the answer; a session the service
+   * refused shows the way to sign in.
    */
-  async send(method: HttpMethod, path: string, request: MemberRequest = {}): Promise<MemberAnswer<unknown> | null> {
-    const { overlay, ...opts } = request;
+  async run<R>(request: () => Promise<MemberAnswer<R>>, overlay?: string): Promise<MemberAnswer<R> | null> {
     if (overlay) this.auth.showLoading(overlay, true);
-    const answer = sendAsMember<unknown>(this.auth, this.main, method, path, opts);
+    const answer = request();
     if (overlay) this.auth.dismissLoading();
     const out = await answer;
     if (this.ended) return null;
@@ -122,8 +115,13 @@ export class MemberList<T> {
    * Asks the service to take away the rows `which` picks, and removes them once it agrees; when
    * it refuses, the rows stay and the member reads `failedText`.
    */
-  async remove(method: HttpMethod, path: string, request: MemberRequest, failedText: string, which: (item: T) => boolean): Promise<void> {
-    const answer = await this.send(method, path, request);
+  async remove(
+    request: () => Promise<MemberAnswer<unknown>>,
+    overlay: string,
+    failedText: string,
+    which: (item: T) => boolean,
+  ): Promise<void> {
+    const answer = await this.run(request, overlay);
     if (!answer || answer.signedOut) return;
     if (!answer.res.ok) {
       this.auth.presentToast(failedText);

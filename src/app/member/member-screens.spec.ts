@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -6,12 +6,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
-import { Message, ProfileMessagesPage } from './profile-messages.page';
+import { SVC, ServiceFake } from '../../testing/service-fake';
+import { Message } from './member-answer';
+import { ProfileMessagesPage } from './profile-messages.page';
 import { ProfileNotificationsPage } from './profile-notifications.page';
 import { ProfileEventsPage } from './profile-events.page';
 import { ProfileEventsAbstractsPage } from './profile-events-abstracts.page';
 
-const SVC = 'http://svc.test';
 
 const messages: Message[] = [
   { message_id: 1, title: 'Welcome', created_at: '2026-02-06T08:00:00Z', read: 1 },
@@ -21,6 +22,7 @@ const messages: Message[] = [
 
 describe('member screens', () => {
   let http: HttpTestingController;
+  let svc: ServiceFake;
   let main: MainFunc;
   let auth: AuthClass;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; canGoBack: ReturnType<typeof vi.fn> };
@@ -32,7 +34,7 @@ describe('member screens', () => {
     http = TestBed.inject(HttpTestingController);
     main = TestBed.inject(MainFunc);
     auth = TestBed.inject(AuthClass);
-    auth.url = SVC;
+    svc = new ServiceFake();
     main.global_Registerd = true;
     main.global_user_token = 'tok-1';
   });
@@ -44,30 +46,6 @@ describe('member screens', () => {
     return fixture;
   }
 
-  /**
-   * The open requests to `path` (the query not compared); a path ending in "/" takes every path
-   * under it. Matched requests leave the open list.
-   */
-  async function requests(path: string, method?: string): Promise<TestRequest[]> {
-    await settle(20);
-    return http.match((r) => {
-      const at = r.url.split('?')[0];
-      const hit = path.endsWith('/') ? at.startsWith(SVC + path) : at === SVC + path;
-      return hit && (!method || r.method === method);
-    });
-  }
-
-  async function one(path: string, method?: string): Promise<TestRequest> {
-    const [req, ...more] = await requests(path, method);
-    if (!req || more.length) throw new Error(`expected one ${method ?? ''} ${path}`);
-    return req;
-  }
-
-  const json = async (req: TestRequest, body: unknown, status = 200) => {
-    req.flush(JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Error' });
-    await settle(20);
-  };
-
   it.each([
     ['messages', ProfileMessagesPage, '/api/user/messages', 'Loading Messages'],
     ['notifications', ProfileNotificationsPage, '/api/user/notifications', 'Loading Notifications'],
@@ -78,7 +56,7 @@ describe('member screens', () => {
     const { overlays } = fakes();
     const fixture = open<{ state(): string }>(screen);
     await vi.advanceTimersByTimeAsync(0);
-    await json(await one(path, 'GET'), { error: 'x' }, 500);
+    await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 500);
     await vi.advanceTimersByTimeAsync(1500);
     expect(overlays.shown('loading')).toEqual([]);
     fixture.detectChanges();
@@ -87,7 +65,7 @@ describe('member screens', () => {
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-list-state ion-button')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([text]);
-    await json(await one(path, 'GET'), []);
+    await svc.answer(await svc.one(path, 'GET'), []);
     await vi.advanceTimersByTimeAsync(1500);
     expect(overlays.shown('loading')).toEqual([]);
     expect(fixture.componentInstance.state()).toBe('empty');
@@ -114,15 +92,15 @@ describe('member screens', () => {
     expect(alert).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(1500);
     expect(overlays.shown('loading')).toEqual([]);
-    expect(await requests('/api/')).toEqual([]);
+    expect(await svc.requests('/api/')).toEqual([]);
   });
 
   describe('messages', () => {
     it('loads with the token, marks a message read at once and removes a deleted one by its id', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
-      const list = await one('/api/user/messages');
+      const list = await svc.one('/api/user/messages');
       expect(list.request.urlWithParams).toBe(`${SVC}/api/user/messages?token=tok-1`);
-      await json(list, messages);
+      await svc.answer(list, messages);
       expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1, 2, 3]);
 
       void page.openModal(2, 1);
@@ -130,10 +108,10 @@ describe('member screens', () => {
 
       // The list is reloaded (another order) while the delete is on its way.
       const deleting = page.deleteMessage(2, 3);
-      const del = await one('/api/user/message/3', 'DELETE');
+      const del = await svc.one('/api/user/message/3', 'DELETE');
       void page.getMessages();
-      await json(await one('/api/user/messages'), [messages[2], messages[0], messages[1]]);
-      await json(del, {});
+      await svc.answer(await svc.one('/api/user/messages'), [messages[2], messages[0], messages[1]]);
+      await svc.answer(del, {});
       await deleting;
       expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1, 2]);
     });
@@ -141,9 +119,9 @@ describe('member screens', () => {
     it('keeps the row and says so when the service refuses the delete', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
       const toast = vi.spyOn(auth, 'presentToast').mockImplementation(() => undefined);
-      await json(await one('/api/user/messages'), messages);
+      await svc.answer(await svc.one('/api/user/messages'), messages);
       const deleting = page.deleteMessage(0, 1);
-      await json(await one('/api/user/message/1', 'DELETE'), { message: 'no' }, 500);
+      await svc.answer(await svc.one('/api/user/message/1', 'DELETE'), { message: 'no' }, 500);
       await deleting;
       expect(page.messages_array()?.length).toBe(3);
       expect(toast).toHaveBeenCalledWith('The message could not be deleted. Please try again.');
@@ -151,22 +129,22 @@ describe('member screens', () => {
 
     it('of two overlapping loads keeps the later one, whichever answers last', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
-      const first = await one('/api/user/messages');
+      const first = await svc.one('/api/user/messages');
       void page.getMessages();
-      const second = await one('/api/user/messages');
-      await json(second, [messages[0]]);
-      await json(first, messages);
+      const second = await svc.one('/api/user/messages');
+      await svc.answer(second, [messages[0]]);
+      await svc.answer(first, messages);
       expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1]);
     });
 
     it('keeps what it shows when a reload fails, and shows the failed state when nothing was shown', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
-      await json(await one('/api/user/messages'), { error: 'x' }, 500);
+      await svc.answer(await svc.one('/api/user/messages'), { error: 'x' }, 500);
       expect(page.state()).toBe('failed');
       void page.getMessages();
-      await json(await one('/api/user/messages'), messages);
+      await svc.answer(await svc.one('/api/user/messages'), messages);
       void page.getMessages();
-      (await one('/api/user/messages')).flush('<html>maintenance</html>');
+      (await svc.one('/api/user/messages')).flush('<html>maintenance</html>');
       await settle(20);
       expect(page.messages_array()?.length).toBe(3);
     });
@@ -175,7 +153,7 @@ describe('member screens', () => {
       fakes().network.online = false;
       const alert = vi.spyOn(auth, 'checkInternetConnection');
       const page = open(ProfileMessagesPage).componentInstance;
-      expect(await requests('/api/')).toEqual([]);
+      expect(await svc.requests('/api/')).toEqual([]);
       expect(alert).toHaveBeenCalled();
       expect(page.state()).toBe('failed');
     });
@@ -188,26 +166,26 @@ describe('member screens', () => {
       const fixture = open<ProfileMessagesPage | ProfileNotificationsPage>(screen);
       const page = fixture.componentInstance;
       await vi.advanceTimersByTimeAsync(0);
-      await json(await one(path), []);
+      await svc.answer(await svc.one(path), []);
       const complete = vi.fn();
       page.doRefresh({ target: { complete } });
       await vi.advanceTimersByTimeAsync(1999);
-      expect(await requests(path)).toEqual([]);
+      expect(await svc.requests(path)).toEqual([]);
       expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(complete).toHaveBeenCalled();
-      await json(await one(path), []);
+      await svc.answer(await svc.one(path), []);
 
       page.doRefresh({ target: { complete } });
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(5000);
-      expect(await requests(path)).toEqual([]);
+      expect(await svc.requests(path)).toEqual([]);
     });
 
     it('shows the way to sign in when nobody is signed in, and sends nothing', async () => {
       main.global_Registerd = false;
       const fixture = open(ProfileMessagesPage);
-      expect(await requests('/api/')).toEqual([]);
+      expect(await svc.requests('/api/')).toEqual([]);
       fixture.detectChanges();
       const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
       expect(text).toContain('Please sign in');
@@ -219,19 +197,19 @@ describe('member screens', () => {
 
     it('renews a refused token once, and shows the way to sign in when the renewal is refused too', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
-      await json(await one('/api/user/messages'), { error: 'Unauthorized' }, 401);
-      const renew = await one('/api/auth/refresh');
+      await svc.answer(await svc.one('/api/user/messages'), { error: 'Unauthorized' }, 401);
+      const renew = await svc.one('/api/auth/refresh');
       expect(renew.request.urlWithParams).toBe(`${SVC}/api/auth/refresh?token=tok-1`);
-      await json(renew, { token: 'tok-2' });
-      const again = await one('/api/user/messages');
+      await svc.answer(renew, { token: 'tok-2' });
+      const again = await svc.one('/api/user/messages');
       expect(again.request.urlWithParams).toBe(`${SVC}/api/user/messages?token=tok-2`);
-      await json(again, messages);
+      await svc.answer(again, messages);
       expect(page.needsSignIn()).toBe(false);
       expect(page.messages_array()?.length).toBe(3);
 
       void page.getMessages();
-      await json(await one('/api/user/messages'), { error: 'Unauthorized' }, 401);
-      await json(await one('/api/auth/refresh'), { error: 'Unauthorized' }, 401);
+      await svc.answer(await svc.one('/api/user/messages'), { error: 'Unauthorized' }, 401);
+      await svc.answer(await svc.one('/api/auth/refresh'), { error: 'Unauthorized' }, 401);
       await settle(20);
       expect(page.needsSignIn()).toBe(true);
       expect(main.global_Registerd).toBe(false);
@@ -248,19 +226,19 @@ describe('member screens', () => {
 
     async function opened() {
       const page = open(ProfileNotificationsPage).componentInstance;
-      await json(await one('/api/user/notifications', 'GET'), notifications);
+      await svc.answer(await svc.one('/api/user/notifications', 'GET'), notifications);
       return page;
     }
 
     it('shows only those not yet dismissed; a dismissal marks it read and removes it once confirmed', async () => {
       const page = await opened();
-      await json(await one('/api/user/notifications/push'), { push_status: null });
+      await svc.answer(await svc.one('/api/user/notifications/push'), { push_status: null });
       expect(page.shown()?.map((n) => n.notification_id)).toEqual([1, 3]);
       const dismissing = page.deleteMessage(1, 3);
-      const put = await one('/api/user/notification/read/3', 'PUT');
+      const put = await svc.one('/api/user/notification/read/3', 'PUT');
       expect(put.request.body).toBe('{}');
       expect(page.shown()?.length).toBe(2);
-      await json(put, { message: 'ok' });
+      await svc.answer(put, { message: 'ok' });
       await dismissing;
       expect(page.shown()?.map((n) => n.notification_id)).toEqual([1]);
     });
@@ -271,12 +249,12 @@ describe('member screens', () => {
       ['unknown', { push_status: 'x' }, 'on'],
     ] as const)('with the setting %s a switch sends %s, and a save answer closes the panel', async (_shown, answer, sent) => {
       const page = await opened();
-      await json(await one('/api/user/notifications/push', 'GET'), answer);
+      await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), answer);
       page.toggleSetting();
       const saving = page.setNotificationStatus();
-      const put = await one(`/api/user/notifications/push/${sent}`, 'PUT');
+      const put = await svc.one(`/api/user/notifications/push/${sent}`, 'PUT');
       expect(page.notiToggle()).toBe(sent);
-      await json(put, { message: 'saved' });
+      await svc.answer(put, { message: 'saved' });
       await saving;
       expect(page.notiToggle()).toBe(sent);
       expect(page.settingOpen()).toBe(false);
@@ -285,26 +263,26 @@ describe('member screens', () => {
     it('puts the switch back to what the service holds when the save fails', async () => {
       const page = await opened();
       vi.spyOn(auth, 'presentToast').mockImplementation(() => undefined);
-      await json(await one('/api/user/notifications/push', 'GET'), { push_status: null });
+      await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), { push_status: null });
       page.toggleSetting();
       const saving = page.setNotificationStatus();
       expect(page.notiToggle()).toBe('off');
-      await json(await one('/api/user/notifications/push/off', 'PUT'), { error: 'x' }, 500);
+      await svc.answer(await svc.one('/api/user/notifications/push/off', 'PUT'), { error: 'x' }, 500);
       await saving;
       expect(page.notiToggle()).toBe('on');
       expect(page.settingOpen()).toBe(true);
       // It reads the setting again to be sure.
-      await json(await one('/api/user/notifications/push', 'GET'), { push_status: null });
+      await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), { push_status: null });
       expect(page.notiToggle()).toBe('on');
     });
 
     it('a setting read still on its way does not undo the member\'s switch', async () => {
       const page = await opened();
-      const read = await one('/api/user/notifications/push', 'GET');
+      const read = await svc.one('/api/user/notifications/push', 'GET');
       const saving = page.setNotificationStatus();
-      await json(await one('/api/user/notifications/push/on', 'PUT'), {});
+      await svc.answer(await svc.one('/api/user/notifications/push/on', 'PUT'), {});
       await saving;
-      await json(read, { push_status: 1 });
+      await svc.answer(read, { push_status: 1 });
       expect(page.notiToggle()).toBe('on');
     });
   });
@@ -319,13 +297,13 @@ describe('member screens', () => {
 
     async function opened() {
       const page = open(ProfileEventsPage).componentInstance;
-      await json(await one('/api/user/events'), events);
+      await svc.answer(await svc.one('/api/user/events'), events);
       return page;
     }
 
     it('each closed row shows its start date and whether it is paid', async () => {
       const fixture = open(ProfileEventsPage);
-      await json(await one('/api/user/events'), events);
+      await svc.answer(await svc.one('/api/user/events'), events);
       fixture.detectChanges();
       const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.section-header')].map((h) =>
         [...h.querySelectorAll('.section-facts > *')].map((x) => x.textContent?.trim()),
@@ -346,13 +324,13 @@ describe('member screens', () => {
       const { overlays } = fakes();
       await page.button_Unregister(22, '2', 3);
       await overlays.shown('alert').at(-1)?.tap('Unregister');
-      const post = await one('/api/event/bookseries/unregister/22', 'POST');
+      const post = await svc.one('/api/event/bookseries/unregister/22', 'POST');
       expect(post.request.body).toBe('{}');
-      await json(await one('/api/user/profile'), {});
+      await svc.answer(await svc.one('/api/user/profile'), {});
       // The list comes back in another order before the service confirms: position 3 is now another event.
       void page.loadContent();
-      await json(await one('/api/user/events'), [events[3], events[2], events[1], events[0]]);
-      await json(post, { message: 'Unregistered from event' });
+      await svc.answer(await svc.one('/api/user/events'), [events[3], events[2], events[1], events[0]]);
+      await svc.answer(post, { message: 'Unregistered from event' });
       expect(page.events_array()?.map((e) => e.event_id)).toEqual([37, 15, 42]);
       expect(page.notPayed()).toBe(2);
       expect(page.activePage()).toBeNull();
@@ -363,18 +341,18 @@ describe('member screens', () => {
       const { overlays } = fakes();
       await page.button_Unregister(15, 1, 1);
       await overlays.shown('alert').at(-1)?.tap('No');
-      expect(await requests('/api/event/')).toEqual([]);
+      expect(await svc.requests('/api/event/')).toEqual([]);
 
       await page.button_Unregister(15, 1, 1);
       await overlays.shown('alert').at(-1)?.tap('Unregister');
-      await json(await one('/api/event/conference/unregister/15', 'POST'), { message: 'Paid events cannot be left' });
+      await svc.answer(await svc.one('/api/event/conference/unregister/15', 'POST'), { message: 'Paid events cannot be left' });
       expect(page.events_array()?.length).toBe(4);
 
       const failure = vi.spyOn(auth, 'showFailure');
       const signupError = vi.spyOn(auth, 'showSignupError');
       await page.button_Unregister(15, 1, 1);
       await overlays.shown('alert').at(-1)?.tap('Unregister');
-      await json(await one('/api/event/conference/unregister/15', 'POST'), {}, 500);
+      await svc.answer(await svc.one('/api/event/conference/unregister/15', 'POST'), {}, 500);
       expect(page.events_array()?.length).toBe(4);
       expect(failure).toHaveBeenCalledWith('Unregister', expect.stringContaining('could not be unregistered'));
       expect(signupError).not.toHaveBeenCalled();
@@ -393,12 +371,12 @@ describe('member screens', () => {
         { id: '42', type: '' },
       ]);
       page.ionViewWillEnter();
-      expect(await requests('/api/user/events')).toEqual([]);
+      expect(await svc.requests('/api/user/events')).toEqual([]);
       page.button_PayFees(15);
       await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(3));
       expect((nav.push.mock.calls[2] as unknown[])[1]).toEqual({ id: '15' });
       page.ionViewWillEnter();
-      await json(await one('/api/user/events'), [events[2]]);
+      await svc.answer(await svc.one('/api/user/events'), [events[2]]);
       expect(page.notPayed()).toBe(0);
     });
 
@@ -420,7 +398,7 @@ describe('member screens', () => {
   describe('submissions', () => {
     it('offers payment only for unpaid submissions in a payable state, and pays per event', async () => {
       const page = open(ProfileEventsAbstractsPage).componentInstance;
-      await json(await one('/api/user/submissions'), [
+      await svc.answer(await svc.one('/api/user/submissions'), [
         {
           event: { event_id: 42, title: 'Colloquium' },
           abstracts: [
@@ -459,7 +437,7 @@ describe('member screens', () => {
       });
       ref.setInput('asModal', true);
       ref.changeDetectorRef.detectChanges();
-      await json(await one('/api/user/submissions'), []);
+      await svc.answer(await svc.one('/api/user/submissions'), []);
       ref.changeDetectorRef.detectChanges();
       const el = ref.location.nativeElement as HTMLElement;
       expect(el.querySelector('velkor-member-nav')).toBeNull();

@@ -8,13 +8,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { RichTextComponent } from '../ui/rich-text.component';
-import { sendAsMember } from './member-common';
+import { MemberApi } from './member.api';
 
 /** One message, opened in a modal; opening it tells the service it has been read. */
 @Component({
@@ -68,6 +67,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   readonly message_id = input<string | number>();
   private mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private api = inject(MemberApi);
   private backButton = inject(BackButton);
   private device = inject(DeviceFacts);
   private modals = inject(ModalController);
@@ -98,20 +98,17 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   async open(): Promise<void> {
     this.state.set('loading');
     this.authClass.showLoading('Opening Massage', true);
-    const answer = sendAsMember<unknown>(this.authClass, this.mainFunc, 'PUT', apiPath`/api/user/message/${this.message_id()}`, {
-      body: {},
-    });
+    const answer = this.api.openMessage(this.message_id() ?? '');
     this.authClass.dismissLoading();
     const { res } = await answer;
     if (this.gone) return;
-    const m = res.ok && isRecord(res.body) ? res.body : null;
-    if (!m) {
+    if (!res.ok) {
       this.state.set('failed');
       return;
     }
-    this.title.set(typeof m['title'] === 'string' ? m['title'] : '');
-    this.description.set(typeof m['body'] === 'string' ? m['body'] : '');
-    this.created_at.set(typeof m['created_at'] === 'string' ? m['created_at'] : '');
+    this.title.set(res.body.title);
+    this.description.set(res.body.body);
+    this.created_at.set(res.body.created_at);
     this.state.set('ready');
   }
 

@@ -10,39 +10,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, close } from 'ionicons/icons';
-import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
-import { asList, checkPayment, isUnpaid } from './member-common';
+import { EventSubmissions, Submission } from './member-answer';
+import { checkPayment, isUnpaid } from './member-common';
 import { MemberList } from './member-list';
+import { MemberApi } from './member.api';
 import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
 import type { SubmissionsModalResult } from './profile-events.page';
 
 addIcons({ chevronDown, chevronForward, close });
 
-export interface Submission {
-  title: string;
-  created_at: string;
-  payment: number | string;
-  status: string;
-}
-
-export interface EventSubmissions {
-  event: { event_id: number | string; title: string };
-  abstracts: Submission[];
-}
-
-/** Only well-formed groups are shown; a group without a list of submissions shows an empty section. */
-function asGroups(body: unknown): EventSubmissions[] | null {
-  const list = asList<unknown>(body);
-  if (!list) return null;
-  return list.filter((g): g is EventSubmissions => isRecord(g) && isRecord(g['event'])).map((g) => ({
-    event: g.event,
-    abstracts: Array.isArray(g.abstracts) ? g.abstracts.filter(isRecord) as unknown as Submission[] : [],
-  }));
-}
 
 /**
  * The member's submissions, grouped by event, with the fee payment where a submission's state
@@ -76,10 +56,10 @@ export class ProfileEventsAbstractsPage implements OnInit {
   private screens = inject(ScreenNavigator);
   private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
+  private api = inject(MemberApi);
   private list = new MemberList<EventSubmissions>({
-    path: apiPath`/api/user/submissions`,
+    request: () => this.api.submissions(),
     loadingText: 'Loading Events',
-    parse: asGroups,
     overlayFirst: true,
   });
 

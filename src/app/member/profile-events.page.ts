@@ -12,15 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
 import { typeForCategory } from '../events/event-types';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { RegisteredEvent } from './member-answer';
 import {
-  asList,
   countUnpaid,
   isCategory5,
   isUnpaid,
@@ -29,17 +28,11 @@ import {
   segmentForCategory,
 } from './member-common';
 import { MemberList } from './member-list';
+import { MemberApi } from './member.api';
 import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ chevronDown, chevronForward });
 
-export interface RegisteredEvent {
-  event_id: number | string;
-  category_id: number | string;
-  title: string;
-  start_date: string;
-  payment: number | string;
-}
 
 /** What the submissions modal asks of My events when it closes. */
 export interface SubmissionsModalResult {
@@ -77,10 +70,10 @@ export class ProfileEventsPage implements OnInit {
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
 
+  private api = inject(MemberApi);
   private list = new MemberList<RegisteredEvent>({
-    path: apiPath`/api/user/events`,
+    request: () => this.api.events(),
     loadingText: 'Loading Events',
-    parse: (body) => asList<RegisteredEvent>(body),
     overlayFirst: true,
   });
 
@@ -175,7 +168,7 @@ export class ProfileEventsPage implements OnInit {
       (t) => this.authClass.getUserProfileSettingData(typeof t === 'string' ? t : ''),
       () => undefined,
     );
-    const answer = this.list.send('POST', apiPath`/api/event/${segment}/unregister/${event_id}`, { body: {} });
+    const answer = this.list.run(() => this.api.unregister(segment, event_id as number | string));
     this.authClass.dismissLoading();
     const out = await answer;
     if (!out || out.signedOut) return;
@@ -185,7 +178,7 @@ export class ProfileEventsPage implements OnInit {
       this.authClass.showFailure('Unregister', 'You could not be unregistered from this event. Please try again later.');
       return;
     }
-    if (!isRecord(res.body) || res.body['message'] !== 'Unregistered from event') return;
+    if (res.body.message !== 'Unregistered from event') return;
     this.events_array.set((this.events_array() ?? []).filter((e) => !sameId(e.event_id, event_id)));
     this.toggleSection();
     this.presentToast('You are unregisterd successfuly');

@@ -17,22 +17,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { mail, mailOpen, trash } from 'ionicons/icons';
-import { apiPath } from '../core/api';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
-import { asList, sameId } from './member-common';
+import { Message } from './member-answer';
+import { sameId } from './member-common';
 import { MemberList } from './member-list';
+import { MemberApi } from './member.api';
 import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ mail, mailOpen, trash });
 
-export interface Message {
-  message_id: number | string;
-  title: string;
-  created_at: string;
-  read: number;
-}
 
 // Fetched with the first message opened; a failed fetch is told like any screen's.
 const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
@@ -71,10 +66,10 @@ export class ProfileMessagesPage implements OnInit {
   private modals = inject(ModalController);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
+  private api = inject(MemberApi);
   private list = new MemberList<Message>({
-    path: apiPath`/api/user/messages`,
+    request: () => this.api.messages(),
     loadingText: 'Loading Messages',
-    parse: (body) => asList<Message>(body),
   });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
@@ -111,9 +106,8 @@ export class ProfileMessagesPage implements OnInit {
   deleteMessage(_index: number, message_id: Message['message_id'], row?: IonItemSliding): Promise<void> {
     void row?.close();
     return this.list.remove(
-      'DELETE',
-      apiPath`/api/user/message/${message_id}`,
-      { overlay: 'Delete Message' },
+      () => this.api.deleteMessage(message_id),
+      'Delete Message',
       'The message could not be deleted. Please try again.',
       (m) => sameId(m.message_id, message_id),
     );

@@ -19,33 +19,19 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alarm, settings, trash } from 'ionicons/icons';
-import { LatestOnly, apiPath, isRecord } from '../core/api';
+import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
-import { asList, sameId, sendAsMember } from './member-common';
+import { MemberNotification, PushSetting } from './member-answer';
+import { sameId } from './member-common';
 import { MemberList } from './member-list';
+import { MemberApi } from './member.api';
 import { ListStateComponent, MemberNavComponent, SignInNeededComponent, listState } from './member-ui';
 
 addIcons({ alarm, settings, trash });
 
-export interface MemberNotification {
-  notification_id: number | string;
-  title: string;
-  created_at: string;
-  read: number;
-}
-
-/** The shown push setting: on, off, or not yet known (shown as off). */
-export type PushSetting = 'on' | 'off' | 'unknown';
-
-/** `push_status` null means the service sends pushes; 1 means the member switched them off. */
-export function pushSettingOf(body: unknown): PushSetting | null {
-  if (!isRecord(body) || !('push_status' in body)) return null;
-  const v = body['push_status'];
-  return v === null ? 'on' : v === 1 ? 'off' : null;
-}
 
 /** Only notifications not yet dismissed are shown. */
 export function isShown(n: { read?: unknown }): boolean {
@@ -87,10 +73,10 @@ export class ProfileNotificationsPage implements OnInit {
   private authClass = inject(AuthClass);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
+  private api = inject(MemberApi);
   private list = new MemberList<MemberNotification>({
-    path: apiPath`/api/user/notifications`,
+    request: () => this.api.notifications(),
     loadingText: 'Loading Notifications',
-    parse: (body) => asList<MemberNotification>(body),
   });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
@@ -125,9 +111,8 @@ export class ProfileNotificationsPage implements OnInit {
   deleteMessage(_index: number, notification_id: MemberNotification['notification_id'], row?: IonItemSliding): Promise<void> {
     void row?.close();
     return this.list.remove(
-      'PUT',
-      apiPath`/api/user/notification/read/${notification_id}`,
-      { body: {}, overlay: 'Delete Notification' },
+      () => this.api.dismissNotification(notification_id),
+      'Delete Notification',
       'The notification could not be dismissed. Please try again.',
       (n) => sameId(n.notification_id, notification_id),
     );
@@ -136,10 +121,9 @@ export class ProfileNotificationsPage implements OnInit {
   async getNotificationStatus(): Promise<void> {
     if (this.needsSignIn()) return;
     const current = this.latestSetting.begin();
-    const { res } = await sendAsMember<unknown>(this.authClass, this.mainFunc, 'GET', apiPath`/api/user/notifications/push`);
+    const { res } = await this.api.pushSetting();
     if (!current() || this.list.gone || !res.ok) return;
-    const setting = pushSettingOf(res.body);
-    if (setting) this.notiToggle.set(setting);
+    this.notiToggle.set(res.body);
   }
 
   toggleSetting(): void {
@@ -154,10 +138,7 @@ export class ProfileNotificationsPage implements OnInit {
     // A read still on its way must not overwrite the member's choice.
     this.latestSetting.begin();
     this.notiToggle.set(value);
-    const answer = await this.list.send('PUT', apiPath`/api/user/notifications/push/${value}`, {
-      body: {},
-      overlay: 'Save Changes',
-    });
+    const answer = await this.list.run(() => this.api.setPushSetting(value), 'Save Changes');
     if (!answer) return;
     this.saving.set(false);
     if (answer.res.ok) {

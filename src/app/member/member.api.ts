@@ -1,0 +1,111 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiResult, HttpMethod, apiPath } from '../core/api';
+import { AuthClass, SendOptions } from '../core/auth-class';
+import { MainFunc } from '../core/main-func';
+import { readAnswer } from '../core/readers';
+import { ActionAnswer, readActionAnswer } from '../events/event-answer';
+import {
+  EventSubmissions,
+  MemberNotification,
+  Message,
+  MessageText,
+  PushSetting,
+  RegisteredEvent,
+  pushSettingOf,
+  readMessageText,
+  readMessages,
+  readNotifications,
+  readRegisteredEvents,
+  readSubmissions,
+} from './member-answer';
+
+export interface MemberAnswer<T> {
+  res: ApiResult<T>;
+  /** The service refused the member's token and it could not be renewed. */
+  signedOut: boolean;
+}
+
+/**
+ * The member area's requests, each with the session's token. A refused token is renewed once and
+ * the request sent again; when the renewal is refused too, the member is signed out (the core does
+ * that) and `signedOut` tells the screen to show the way to sign in.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemberApi {
+  private client = inject(AuthClass);
+  private main = inject(MainFunc);
+
+  messages(): Promise<MemberAnswer<Message[]>> {
+    return this.send('GET', apiPath`/api/user/messages`, readMessages);
+  }
+
+  /** Opens a message; the service marks it read. */
+  openMessage(id: number | string): Promise<MemberAnswer<MessageText>> {
+    return this.send('PUT', apiPath`/api/user/message/${id}`, readMessageText, { body: {} });
+  }
+
+  deleteMessage(id: number | string): Promise<MemberAnswer<unknown>> {
+    return this.send('DELETE', apiPath`/api/user/message/${id}`);
+  }
+
+  notifications(): Promise<MemberAnswer<MemberNotification[]>> {
+    return this.send('GET', apiPath`/api/user/notifications`, readNotifications);
+  }
+
+  /** Dismisses a notification: the service marks it read. */
+  dismissNotification(id: number | string): Promise<MemberAnswer<unknown>> {
+    return this.send('PUT', apiPath`/api/user/notification/read/${id}`, undefined, { body: {} });
+  }
+
+  pushSetting(): Promise<MemberAnswer<PushSetting>> {
+    return this.send('GET', apiPath`/api/user/notifications/push`, pushSettingOf);
+  }
+
+  setPushSetting(value: 'on' | 'off'): Promise<MemberAnswer<unknown>> {
+    return this.send('PUT', apiPath`/api/user/notifications/push/${value}`, undefined, { body: {} });
+  }
+
+  /** The events the member registered for. */
+  events(): Promise<MemberAnswer<RegisteredEvent[]>> {
+    return this.send('GET', apiPath`/api/user/events`, readRegisteredEvents);
+  }
+
+  submissions(): Promise<MemberAnswer<EventSubmissions[]>> {
+    return this.send('GET', apiPath`/api/user/submissions`, readSubmissions);
+  }
+
+  /** Leaves an event; `segment` is the service's path segment of its kind. */
+  unregister(segment: string, id: number | string): Promise<MemberAnswer<ActionAnswer>> {
+    return this.send('POST', apiPath`/api/event/${segment}/unregister/${id}`, readActionAnswer, { body: {} });
+  }
+
+  private async send<T>(
+    method: HttpMethod,
+    path: string,
+    read?: (body: unknown) => T | null,
+    opts: Omit<SendOptions, 'token'> = {},
+  ): Promise<MemberAnswer<T>> {
+    const { res, signedOut } = await sendAsMember(this.client, this.main, method, path, opts);
+    return { res: read ? readAnswer(res, read) : (res as ApiResult<T>), signedOut };
+  }
+}
+
+async function sendAsMember(
+  auth: AuthClass,
+  main: MainFunc,
+  method: HttpMethod,
+  path: string,
+  opts: Omit<SendOptions, 'token'>,
+): Promise<MemberAnswer<unknown>> {
+  const token = main.global_user_token ?? '';
+  const res = await auth.send(method, path, { ...opts, token });
+  if (res.ok || res.status !== 401) return { res, signedOut: false };
+  const stillSignedIn = await auth.RefreshTokenForEdit(token);
+  const fresh = main.global_user_token ?? '';
+  if (stillSignedIn && main.global_Registerd && fresh && fresh !== token) {
+    const again = await auth.send(method, path, { ...opts, token: fresh });
+    if (again.ok || again.status !== 401) return { res: again, signedOut: false };
+    return { res: again, signedOut: true };
+  }
+  return { res, signedOut: true };
+}
