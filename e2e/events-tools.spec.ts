@@ -110,13 +110,16 @@ test.describe('a visitor takes an event along', () => {
     await overlayGone(page);
 
     const search = list.getByRole('searchbox', { name: 'Search events' });
+    // A search hides the cards it leaves out.
+    const shown = list.locator('.cell:not([hidden]) .card');
     const words = ['session', '12'];
     const expected = all.filter((e) => words.every((w) => fold(`${e.title}\n${e.location}\n${e.dates}`).includes(w)));
     expect(expected.length).toBeGreaterThan(1);
     expect(expected.length).toBeLessThan(all.length);
     await search.fill('SESSION 12');
-    await expect(list.locator('.card')).toHaveCount(expected.length);
-    await expect(list.locator('.card .title')).toHaveText(expected.map((e) => e.title));
+    await expect(shown).toHaveCount(expected.length);
+    await expect(list.locator('.cell:not([hidden]) .card .title')).toHaveText(expected.map((e) => e.title));
+    await expect(list.getByRole('button', { name: /Session/ })).toHaveCount(expected.length);
     await expect(list.getByRole('status').filter({ hasText: /match/ })).toHaveText(`${expected.length} events match`);
     // An old year has only ended events: the upcoming heading is gone, the overview stays.
     await expect(list.getByRole('heading', { name: 'Overview Conferences' })).toBeVisible();
@@ -133,16 +136,16 @@ test.describe('a visitor takes an event along', () => {
     await expect(search).toHaveValue(word);
     const nextAll = [...next.upcomming, ...next.overview] as unknown as { title: string; location: string; dates: string }[];
     const nextMatches = nextAll.filter((e) => fold(`${e.title}\n${e.location}\n${e.dates}`).includes(fold(word)));
-    await expect(list.locator('.card')).toHaveCount(nextMatches.length);
+    await expect(shown).toHaveCount(nextMatches.length);
 
     await search.fill('Quantum Gravity Picnic');
-    await expect(list.locator('.card')).toHaveCount(0);
+    await expect(shown).toHaveCount(0);
     await expect(list.getByText('No events match “Quantum Gravity Picnic”', { exact: true }).first()).toBeVisible();
     await expect(list.getByRole('heading', { level: 2 })).toHaveCount(0);
 
     await list.getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toBeFocused();
-    await expect(list.locator('.card')).toHaveCount(nextAll.length);
+    await expect(shown).toHaveCount(nextAll.length);
 
     // Nothing spills sideways at 320 px, title bar tools included.
     await page.setViewportSize({ width: 320, height: 640 });

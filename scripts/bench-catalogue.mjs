@@ -4,6 +4,9 @@
 //    screen (the screen's code, the selector keys and the catalogue all fetched on the way);
 //  - with a list of at least 200 events (a service started with VELKOR_BENCH_EVENTS=200), the
 //    frame times while a finger scrolls through it (20 screens at 4000 px/s): median and 95th
+//    percentile per run;
+//  - on that list, the time from a key typed in "Search events" to the frame that shows the
+//    narrowed list (keys that change nothing on screen are not counted): median and 95th
 //    percentile per run.
 // Every figure is the median, min and max over the runs, in milliseconds.
 //   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
@@ -80,6 +83,65 @@ function startFrameRecorder() {
   };
 }
 
+// Searches typed one key at a time, as a person types; each narrows the list as it grows.
+const SEARCHES = ['session 1', 'session 12', 'forum water', 'december', 'lisbon 20'];
+const KEY_DELAY = 120;
+
+/**
+ * Arms the search watch: a typed character starts the clock; the first change on screen after it
+ * (cards, headings, the count read to screen readers) stops it at the end of the frame that
+ * paints it.
+ */
+function armSearchWatch() {
+  const screen = document.querySelector('velkor-event-list');
+  const input = screen?.querySelector('input[type="search"]');
+  if (!screen || !input) throw new Error('no search field on the catalogue');
+  const samples = [];
+  let pending = null;
+  input.addEventListener('keydown', (e) => {
+    if (e.key.length === 1) pending = { start: performance.now(), seen: false };
+  }, { capture: true });
+  const afterPaint = (done) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => done();
+    requestAnimationFrame(() => ch.port2.postMessage(0));
+  };
+  const observer = new MutationObserver(() => {
+    const p = pending;
+    if (!p || p.seen) return;
+    p.seen = true;
+    afterPaint(() => {
+      samples.push(performance.now() - p.start);
+      if (pending === p) pending = null;
+    });
+  });
+  observer.observe(screen.querySelector('ion-content'), { childList: true, subtree: true, characterData: true });
+  // A key that changed nothing must not be charged with the change that clearing the field makes.
+  window.__forgetKey = () => {
+    pending = null;
+  };
+  window.__stopSearch = () => {
+    observer.disconnect();
+    return samples;
+  };
+}
+
+/** Types the searches into the catalogue's field; the key-to-screen times in ms. */
+async function searchTimes(page) {
+  const field = page.locator('velkor-event-list').getByRole('searchbox', { name: 'Search events' });
+  await field.scrollIntoViewIfNeeded();
+  await page.evaluate(armSearchWatch);
+  for (const text of SEARCHES) {
+    await field.click();
+    await page.keyboard.type(text, { delay: KEY_DELAY });
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.__forgetKey());
+    await field.fill('');
+    await page.waitForTimeout(300);
+  }
+  return page.evaluate(() => window.__stopSearch());
+}
+
 /** One cold load: the figures of this run, and how many cards the list held. */
 async function oneRun(browser, baseURL) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
@@ -121,7 +183,17 @@ async function oneRun(browser, baseURL) {
       repeatCount: 1,
     });
     const gaps = await page.evaluate(() => window.__stopFrames());
-    return { firstCard, cards, frameMedian: median(gaps), frameP95: percentile(gaps, 95), frames: gaps.length };
+    const keys = await searchTimes(page);
+    return {
+      firstCard,
+      cards,
+      frameMedian: median(gaps),
+      frameP95: percentile(gaps, 95),
+      frames: gaps.length,
+      keyMedian: median(keys),
+      keyP95: percentile(keys, 95),
+      keys: keys.length,
+    };
   } finally {
     await context.close();
   }
@@ -145,6 +217,9 @@ export async function runCatalogueBench({ baseURL, chromiumPath, browser, runs =
     if (cards >= LONG_LIST) {
       figures.scrollFrameMedianMs = spread(results.map((r) => r.frameMedian));
       figures.scrollFrameP95Ms = spread(results.map((r) => r.frameP95));
+      figures.searchKeys = Math.min(...results.map((r) => r.keys));
+      figures.searchKeyMedianMs = spread(results.map((r) => r.keyMedian));
+      figures.searchKeyP95Ms = spread(results.map((r) => r.keyP95));
     } else {
       figures.scrollSkipped = `the list holds ${cards} events, fewer than ${LONG_LIST}`;
     }

@@ -150,6 +150,9 @@ async function main() {
     if (c.scrollFrameMedianMs) {
       console.log(`  scrolling it: frame time median ${c.scrollFrameMedianMs.median} ms, 95th percentile ${c.scrollFrameP95Ms.median} ms (medians over the runs)`);
     }
+    if (c.searchKeyP95Ms) {
+      console.log(`  searching it: key to narrowed list median ${c.searchKeyMedianMs.median} ms, 95th percentile ${c.searchKeyP95Ms.median} ms (target < 16 ms; ${c.searchKeys} keys a run)`);
+    }
   }
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
   writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify(results, null, 2) + '\n');

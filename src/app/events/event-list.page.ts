@@ -79,6 +79,15 @@ export class EventListPage implements OnInit, OnDestroy {
   /** The lists as the search leaves them. */
   protected readonly upcoming = computed(() => narrow(this.upcomming_array(), this.texts(), this.words()));
   protected readonly overview = computed(() => narrow(this.years_array(), this.texts(), this.words()));
+  /**
+   * The cards a search hides. They stay in the page, hidden, so that each key press only flips
+   * a flag rather than taking cards down and building them again.
+   */
+  protected readonly hiddenCards = computed(() => {
+    if (!this.words().length) return null;
+    const shown = new Set([...this.upcoming(), ...this.overview()]);
+    return new Set([...this.upcomming_array(), ...this.years_array()].filter((e) => !shown.has(e)));
+  });
   protected readonly matches = computed(() => this.upcoming().length + this.overview().length);
   /** A search has left none of the events shown. */
   protected readonly noMatch = computed(

@@ -80,7 +80,8 @@ describe('event screens', () => {
     const titles = () => [...page.upcomming_array(), ...page.years_array()].map((e) => e.title);
     const cards = () => {
       fixture.detectChanges();
-      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.card .title')].map((t) => t.textContent?.trim());
+      // A search hides cards rather than taking them out.
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cell:not([hidden]) .card .title')].map((t) => t.textContent?.trim());
     };
 
     it('opens conferences on this year and shows both of its lists', async () => {
