@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, input, output, signal, untracked } from '@angular/core';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
 export interface Slide {
@@ -11,25 +11,33 @@ export interface Slide {
 export const SLIDE_EVERY_MS = 10000;
 export const AUTO_MOVE_MS = 2000;
 export const SWIPE_MOVE_MS = 1500;
+/** How far a pointer may move between press and release and still count as a tap. */
+export const TAP_SLOP_PX = 10;
+/** How far a drag must go to move the carousel. */
+export const SWIPE_MIN_PX = 40;
 
-/** A looping carousel with page dots; it moves on by itself and follows a swipe. */
+/**
+ * A looping carousel with page dots; it moves on by itself and follows a swipe. The track holds a
+ * copy of the last slide before the first and of the first after the last, so the loop always
+ * moves on in the same direction; once a move lands on a copy, the track jumps to the real slide.
+ */
 @Component({
   selector: 'velkor-carousel',
   imports: [FallbackImgDirective],
   template: `
     <section class="carousel" [class.tablet]="tablet()" aria-roledescription="carousel" aria-label="Highlights"
-      (pointerdown)="onDown($event)" (pointerup)="onUp($event)" (pointercancel)="startX = null">
-      <div class="track" [style.transform]="'translateX(' + -index() * 100 + '%)'"
+      (pointerdown)="onDown($event)" (pointerup)="onUp($event)" (pointercancel)="onCancel()">
+      <div class="track" [style.transform]="'translateX(' + -pos() * 100 + '%)'"
         [style.transition-duration.ms]="moveMs()">
-        @for (s of slides(); track $index) {
-          <button type="button" class="slide" (click)="slideTap.emit(s)"
-            [attr.aria-label]="'Highlight ' + ($index + 1) + ' of ' + slides().length"
-            [attr.aria-hidden]="$index !== index()" [tabindex]="$index === index() ? 0 : -1">
-            <img [src]="s.image" velkorFallback alt="" draggable="false" />
+        @for (t of track(); track $index) {
+          <button type="button" class="slide" (click)="tap(t.slide, $event)" [attr.data-slide]="t.copy ? null : t.index"
+            [attr.aria-label]="'Highlight ' + (t.index + 1) + ' of ' + count()"
+            [attr.aria-hidden]="t.copy || t.index !== index()" [tabindex]="!t.copy && t.index === index() ? 0 : -1">
+            <img [src]="t.slide.image" velkorFallback alt="" draggable="false" />
           </button>
         }
       </div>
-      @if (slides().length > 1) {
+      @if (count() > 1) {
         <div class="dots" role="group" aria-label="Choose a highlight">
           @for (s of slides(); track $index) {
             <button type="button" class="dot" [class.on]="$index === index()" (click)="go($index, swipeMs)"
@@ -47,12 +55,42 @@ export class CarouselComponent implements OnInit, OnDestroy {
   readonly tablet = input(false);
   readonly slideTap = output<Slide>();
 
-  protected readonly index = signal(0);
-  protected readonly moveMs = signal(AUTO_MOVE_MS);
   protected readonly count = computed(() => this.slides().length);
+  /** Whether the track carries the two copies that make the loop. */
+  private readonly loops = computed(() => this.count() > 1);
+  protected readonly track = computed(() => {
+    const slides = this.slides().map((slide, index) => ({ slide, index, copy: false }));
+    if (!this.loops()) return slides;
+    const n = slides.length;
+    return [{ ...slides[n - 1], copy: true }, ...slides, { ...slides[0], copy: true }];
+  });
+  /** Place on the track, copies counted: slide i sits at i + 1 when the track loops. */
+  protected readonly pos = signal(0);
+  protected readonly index = computed(() => {
+    const n = this.count();
+    if (!this.loops()) return 0;
+    return (((this.pos() - 1) % n) + n) % n;
+  });
+  protected readonly moveMs = signal(AUTO_MOVE_MS);
   protected readonly swipeMs = SWIPE_MOVE_MS;
-  protected startX: number | null = null;
+  private start: { x: number; y: number } | null = null;
+  private dragged = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private landing: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    // New slides start again from the first.
+    effect(() => {
+      const loops = this.loops();
+      this.count();
+      untracked(() => {
+        clearTimeout(this.landing);
+        this.landing = undefined;
+        this.moveMs.set(0);
+        this.pos.set(loops ? 1 : 0);
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.timer = setInterval(() => this.next(AUTO_MOVE_MS), SLIDE_EVERY_MS);
@@ -60,32 +98,62 @@ export class CarouselComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearInterval(this.timer);
+    clearTimeout(this.landing);
   }
 
-  /** Moves one slide on; after the last comes the first. */
+  /** Moves one slide on; after the last comes the first, in the same direction. */
   next(ms: number): void {
-    if (this.count() > 1) this.go((this.index() + 1) % this.count(), ms);
+    this.moveTo(this.pos() + 1, ms);
   }
 
   previous(ms: number): void {
-    if (this.count() > 1) this.go((this.index() - 1 + this.count()) % this.count(), ms);
+    this.moveTo(this.pos() - 1, ms);
   }
 
   go(i: number, ms: number): void {
+    if (this.loops()) this.moveTo(i + 1, ms);
+  }
+
+  private moveTo(pos: number, ms: number): void {
+    // A move that is still landing on a copy finishes first, so no move starts from a copy.
+    if (!this.loops() || this.landing !== undefined) return;
+    const n = this.count();
     this.moveMs.set(ms);
-    this.index.set(i);
+    this.pos.set(pos);
+    if (pos === 0 || pos === n + 1) {
+      this.landing = setTimeout(() => {
+        this.landing = undefined;
+        this.moveMs.set(0);
+        this.pos.set(pos === 0 ? n : 1);
+      }, ms);
+    }
+  }
+
+  /** Only a tap (or Enter) opens a slide: a drag ends in a click too, on the slide it started on. */
+  protected tap(slide: Slide, e: MouseEvent): void {
+    const wasDrag = this.dragged && e.detail !== 0;
+    this.dragged = false;
+    if (!wasDrag) this.slideTap.emit(slide);
   }
 
   protected onDown(e: PointerEvent): void {
-    this.startX = e.clientX;
+    this.start = { x: e.clientX, y: e.clientY };
+    this.dragged = false;
   }
 
   protected onUp(e: PointerEvent): void {
-    if (this.startX === null) return;
-    const dx = e.clientX - this.startX;
-    this.startX = null;
-    if (Math.abs(dx) < 40) return;
+    if (this.start === null) return;
+    const dx = e.clientX - this.start.x;
+    this.dragged = Math.hypot(dx, e.clientY - this.start.y) > TAP_SLOP_PX;
+    this.start = null;
+    if (Math.abs(dx) < SWIPE_MIN_PX) return;
     if (dx < 0) this.next(SWIPE_MOVE_MS);
     else this.previous(SWIPE_MOVE_MS);
+  }
+
+  protected onCancel(): void {
+    // The browser took the gesture over (a scroll): whatever click follows is not a tap.
+    this.start = null;
+    this.dragged = true;
   }
 }
