@@ -41,7 +41,7 @@ function countPolls(page: Page, event: Summary): { count: () => number } {
 }
 
 test.describe('a member registers for a conference and pays its fees', () => {
-  test('registers, pays in the payment page and, after the check, sees it paid', async ({ page, request }) => {
+  test('registers, pays in the payment page and sees it paid as soon as the payment page says so', async ({ page, request }) => {
     const { token, event, details } = await memberOnEvent(page, request, { registered: 0 });
 
     await details.getByRole('button', { name: 'Register', exact: true }).click();
@@ -69,16 +69,15 @@ test.describe('a member registers for a conference and pays its fees', () => {
     await site.getByRole('button', { name: 'Pay now' }).click();
     await expect(site.getByText('Payment received – thank you')).toBeVisible();
 
-    // The screen notices the payment at its next check, 25 s after it opened.
-    await page.clock.fastForward(25000);
-    await expect(toast(page, 'Payment Successfully, Thank you')).toBeVisible();
+    // The page the frame loads after paying makes the screen look at once: no 25 s wait.
+    await expect(toast(page, 'Payment Successfully, Thank you')).toBeVisible({ timeout: 5000 });
     await expect(page.locator('ion-nav#main > velkor-payment')).toHaveCount(0);
     await expect(details.getByText('Paid Successfully')).toBeVisible();
     await expect(details.getByRole('button', { name: 'Fees Payment' })).toHaveCount(0);
     await expect(details.getByRole('button', { name: 'Unregister' })).toHaveCount(0);
   });
 
-  test('a check before the payment changes nothing; paying later is noticed at the next check', async ({ page, request }) => {
+  test('a check before the payment changes nothing; paying later is noticed without waiting for the next check', async ({ page, request }) => {
     const { event, details } = await memberOnEvent(page, request, { registered: 1, payment: 0 });
     const polls = countPolls(page, event);
     await page.clock.install();
@@ -93,9 +92,10 @@ test.describe('a member registers for a conference and pays its fees', () => {
 
     await site.getByRole('button', { name: 'Pay now' }).click();
     await expect(site.getByText('Payment received – thank you')).toBeVisible();
-    await page.clock.fastForward(25000);
-    await expect(toast(page, 'Payment Successfully, Thank you')).toBeVisible();
+    await expect(toast(page, 'Payment Successfully, Thank you')).toBeVisible({ timeout: 5000 });
     await expect(details.getByText('Paid Successfully')).toBeVisible();
+    // The tick, the look after the paid page, the details' reload.
+    await expect.poll(polls.count).toBe(3);
   });
 });
 

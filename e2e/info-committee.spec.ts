@@ -131,4 +131,28 @@ test.describe('the scientific committee', () => {
     await cards(list).nth(1).getByRole('button').click();
     await expect(page.locator('velkor-committee').getByText('This CV could not be loaded.')).toBeVisible();
   });
+
+  test('with a failed introduction it shows its failure notice and no cards, and a second try brings both', async ({ page }) => {
+    let fail = true;
+    const members = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/page/get/sc' && r.ok());
+    await page.route('**/api/page/sc', (route) =>
+      fail ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }) : route.fallback(),
+    );
+    await openApp(page);
+    await openMenuPage(page, 'Scientific Committee');
+    const list = screen(page);
+    await expect(list.getByText('The introduction could not be loaded.')).toBeVisible();
+    // The members came, yet wait for the introduction.
+    await members;
+    await loaded(page);
+    await expect(list.locator('.member')).toHaveCount(0);
+    await expect(list.getByRole('list', { name: 'Committee members' })).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    fail = false;
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await expect(list.getByRole('heading', { name: 'Our reviewers' })).toBeVisible();
+    await expect(cards(list).first()).toBeVisible();
+    await expect(list.getByText('The introduction could not be loaded.')).toHaveCount(0);
+  });
 });

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { freshMember, openApp } from './robot';
-import { expectAccessible, memberArea, openMemberTab, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
+import { chooseTab, expectAccessible, memberArea, openMemberTab, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
 
 const warning = (n: number) => new RegExp(`Warning\\s+You have\\s+${n}\\s+events unpaid`);
 
@@ -95,4 +95,51 @@ test.describe('my events', () => {
     await expect(section(tab, 'Advances in Sustainable Cities')).toHaveCount(0);
     await expect(tab.locator('ion-footer')).toHaveText(warning(2));
   });
+});
+
+test.describe('back on an event after paying elsewhere, its details show the payment', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['the back arrow', (page) => memberArea(page).locator('velkor-payment').getByRole('button', { name: 'Back' }).click()],
+    ['the back key', (page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')))],
+    [
+      'a tab switch away and back',
+      async (page) => {
+        await chooseTab(page, 'Messages');
+        await expect(tabScreen(page).locator('ion-title')).toHaveText('Messages');
+        await chooseTab(page, 'Events');
+      },
+    ],
+  ];
+
+  for (const [way, back] of ways) {
+    test(`My events → details → pay → ${way}`, async ({ page, request }) => {
+      const member = await freshMember(request);
+      await openApp(page);
+      await signInMember(page, member);
+      const tab = await openMemberTab(page, 'My events');
+      const forum = section(tab, 'Global Forum on Water and Climate Resilience');
+      await forum.locator('.section-header').click();
+      await overlayGone(page);
+      await forum.getByRole('button', { name: 'View' }).click();
+      const details = memberArea(page).locator('velkor-conference-details');
+      await settled(details);
+      await overlayGone(page);
+      await details.getByRole('button', { name: 'Fees Payment' }).click();
+      const payment = memberArea(page).locator('velkor-payment');
+      await expect(payment.frameLocator('iframe').getByRole('button', { name: 'Pay now' })).toBeVisible();
+      await settled(payment);
+
+      // Paid meanwhile, where the frame does not see it (another device, the secretariat).
+      const token = (await (await request.post('/api/auth/signin', { data: { email: member.email, password: member.password } })).json()).token;
+      const eventId = new URL((await payment.locator('iframe').getAttribute('src'))!).pathname.split('/').pop();
+      const paid = await request.post(`/mobile/payment/${eventId}`, { form: { _token: token } });
+      expect(paid.ok()).toBe(true);
+
+      await back(page);
+      await expect(payment).toHaveCount(0);
+      await expect(details.getByText('Paid Successfully')).toBeVisible();
+      await expect(details.getByRole('button', { name: 'Fees Payment' })).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+    });
+  }
 });

@@ -58,6 +58,7 @@ export class AppRoot implements OnDestroy {
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
+  private mainStack = viewChild(IonNav, { read: ElementRef });
   readonly rootPage = this.screens.home;
   readonly activePage = signal<string | null>('HomePage');
   readonly information = signal<MenuRow[]>([]);
@@ -180,6 +181,12 @@ export class AppRoot implements OnDestroy {
       await overlay.dismiss(undefined, 'backdrop');
       return;
     }
+    // A stack inside the shown screen (a member-area tab's) goes back first, as its back arrow does.
+    const inner = this.shownInnerStack();
+    if (inner && (await inner.canGoBack())) {
+      await inner.pop();
+      return;
+    }
     const nav = this.nav();
     if (await nav.canGoBack()) {
       await nav.pop();
@@ -190,6 +197,19 @@ export class AppRoot implements OnDestroy {
     const now = Date.now();
     if (this.lastBack !== undefined && now - this.lastBack < 1000) this.backButton.exitApp();
     this.lastBack = now;
+  }
+
+  /** The innermost navigation stack shown inside the main stack's top screen, if it holds one. */
+  private shownInnerStack(): HTMLIonNavElement | null {
+    const main = this.mainStack()?.nativeElement as HTMLElement | undefined;
+    if (!main) return null;
+    const pages = Array.from(main.children).filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
+    const top = pages[pages.length - 1];
+    if (!top) return null;
+    const shown = Array.from(top.querySelectorAll<HTMLIonNavElement>('ion-nav')).filter(
+      (n) => !n.closest('[inert], [aria-hidden="true"], .ion-page-hidden'),
+    );
+    return shown[shown.length - 1] ?? null;
   }
 
   ngOnDestroy(): void {

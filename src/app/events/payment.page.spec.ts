@@ -112,6 +112,36 @@ describe('PaymentPage polling', () => {
     expect(polls()).toHaveLength(0);
   });
 
+  it('asks at once when the frame loads a page after the first, and when the screen is shown again', async () => {
+    const frame = fixture.nativeElement.querySelector('iframe') as HTMLIFrameElement;
+    const el = fixture.nativeElement as HTMLElement;
+    const shows = (doc: { URL: string } | null) => Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => doc });
+    shows({ URL: 'about:blank' }); // a new frame's empty start page
+    frame.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(el.textContent).toContain('Opening the payment page…');
+    shows(null); // from here on the payment site, whose document the app cannot read
+    frame.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(el.textContent).not.toContain('Opening the payment page…');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toHaveLength(0); // the payment page itself
+    frame.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    await answer(polls()[0], { details: { payment: 0 } });
+
+    const page = fixture.componentInstance;
+    page.ionViewWillLeave();
+    frame.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toHaveLength(0); // not while another screen or tab is shown
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    await answer(polls()[0], { details: { payment: 1 } });
+    expect(toast).toHaveBeenCalledWith('Payment Successfully, Thank you', 4000, 'bottom');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('stops when the screen is destroyed', async () => {
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(100000);

@@ -54,7 +54,7 @@ export function paymentAddress(base: string, id: string, token: string): string 
           allow="fullscreen"
           allowfullscreen
           referrerpolicy="no-referrer"
-          (load)="frameLoaded.set(true)"
+          (load)="onFrameLoad($event)"
         ></iframe>
       } @else {
         <p class="velkor-state" role="alert">The payment page cannot be opened in the app.</p>
@@ -106,10 +106,12 @@ export class PaymentPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // Back on this screen after another was opened above it: watch for the payment again.
+    // Back on this screen (a screen above it closed, or its tab is shown again): the fees may have
+    // been paid meanwhile, so look once now, then watch again.
     if (this.left && !this.is_done) {
       this.left = false;
       this.startPolling();
+      void this.poll();
     }
   }
 
@@ -119,6 +121,16 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopPolling();
+  }
+
+  /** Each page the frame loads after the first may be the one that says the fees are paid. */
+  protected onFrameLoad(event: Event): void {
+    // A new frame reports its empty start page first; a payment site of its own origin is unreadable (null).
+    const frame = event.target as HTMLIFrameElement | null;
+    if (frame?.contentDocument?.URL === 'about:blank') return;
+    const again = this.frameLoaded();
+    this.frameLoaded.set(true);
+    if (again && !this.left && !this.is_done) void this.poll();
   }
 
   private startPolling(): void {

@@ -68,12 +68,25 @@ describe('ScientificPage endless scrolling', () => {
     expect(fixture.nativeElement.textContent).toContain('All 9 committee members are shown.');
   });
 
-  it('members show even when the introduction fails, and a failed page can be asked again', async () => {
-    await answer(http.expectOne((r) => r.url.endsWith('/api/page/sc')), '', 500);
+  it('members wait for the introduction: a failed one shows its notice and no cards until a retry brings it', async () => {
+    const intro = () => http.expectOne((r) => r.url.endsWith('/api/page/sc'));
+    await answer(intro(), '', 500);
     await answer(pageRequests()[0], { current_page: 1, has_more: true, profiles: members(1, 2) });
-    expect(fixture.nativeElement.querySelectorAll('.member')).toHaveLength(2);
-    expect(fixture.nativeElement.textContent).toContain('The introduction could not be loaded.');
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.textContent).toContain('The introduction could not be loaded.');
+    expect(el.querySelectorAll('.member')).toHaveLength(0);
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
 
+    (el.querySelector('.notice .retry') as HTMLButtonElement).click();
+    await answer(intro(), { title: 'Scientific Committee', content: '<p>Intro</p>' });
+    expect(el.textContent).not.toContain('The introduction could not be loaded.');
+    expect(el.querySelectorAll('.member')).toHaveLength(2);
+    expect(pageRequests()).toHaveLength(0); // the members already had are kept, not asked again
+  });
+
+  it('a failed page can be asked again', async () => {
+    await answer(http.expectOne((r) => r.url.endsWith('/api/page/sc')), { title: 'Scientific Committee', content: '<p>Intro</p>' });
+    await answer(pageRequests()[0], { current_page: 1, has_more: true, profiles: members(1, 2) });
     scrollToEnd(control());
     await vi.advanceTimersByTimeAsync(1000);
     await answer(pageRequests()[0], '', 503);
@@ -104,7 +117,7 @@ describe('ScientificPage endless scrolling', () => {
   });
 
   it('a card opens the member by slug', async () => {
-    http.expectOne((r) => r.url.endsWith('/api/page/sc')).flush('{}');
+    await answer(http.expectOne((r) => r.url.endsWith('/api/page/sc')), { title: 'Scientific Committee', content: '<p>Intro</p>' });
     await answer(pageRequests()[0], { current_page: 1, has_more: false, profiles: members(1, 1) });
     (fixture.nativeElement.querySelector('.member .open') as HTMLButtonElement).click();
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(expect.anything(), { name: 'm1-0' }));

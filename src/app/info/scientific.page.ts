@@ -98,6 +98,8 @@ export class ScientificPage implements OnInit, OnDestroy {
       this.intro.set(res.body);
       this.view_did_load.set(true);
       this.introState.set('ready');
+      // The cards show from now on: see whether they fill the screen.
+      this.fillScreen();
     } else {
       this.introState.set('failed');
     }
@@ -147,6 +149,8 @@ export class ScientificPage implements OnInit, OnDestroy {
 
   /** On a tall screen a page may not fill it, and a list that cannot scroll never reaches its end. */
   private fillScreen(): void {
+    // Until the introduction has come no card shows, so the list cannot be measured yet.
+    if (!this.view_did_load()) return;
     afterNextRender(
       async () => {
         try {
