@@ -1,6 +1,6 @@
 import { APIRequestContext, expect, test } from '@playwright/test';
 import { Credentials, freshMember, openApp, signIn } from './robot';
-import { answerAlert, choose, field, loaded, openProfileSettings, typeInto } from './robots/account';
+import { alertWith, answerAlert, choose, expectAboveOverlay, field, loaded, openProfileSettings, typeInto } from './robots/account';
 import { expectAccessible } from './robots/member';
 
 const UPDATED = 'Your account has been updated successfully';
@@ -50,6 +50,8 @@ test.describe('a member edits the profile', () => {
     const body = (await sent).postDataJSON();
     expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'email', 'user_title_id', 'country_id', 'age', 'phone', 'gender']);
     expect(body).toMatchObject({ first_name: 'Marisol', email: me.email, user_title_id: 2, country_id: 176, phone: '+44(20)7946-0958' });
+    // The saved notice comes while "Updating.." is still up, above it.
+    await expectAboveOverlay(page, alertWith(page, UPDATED), 'Ok');
     await answerAlert(page, UPDATED);
 
     const after = await serviceProfile(request, me);

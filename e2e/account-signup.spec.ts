@@ -4,6 +4,7 @@ import {
   SignupDetails,
   alertWith,
   answerAlert,
+  expectAboveOverlay,
   expectModalAccessible,
   field,
   fillSignup,
@@ -24,7 +25,7 @@ test.describe('a visitor signs up', () => {
     await openApp(page);
     const form = await openSignup(page);
     await loaded(page);
-    await expect(form.getByRole('button', { name: /^Age/ })).toContainText('1989-07-23');
+    await expect(form.getByRole('button', { name: /Change Age$/ })).toContainText('1989-07-23');
     await expectNoAxeViolations(page);
 
     // Nothing typed yet: the refusal names no row.
@@ -104,7 +105,8 @@ test.describe('a visitor signs up', () => {
     });
     await form.getByRole('button', { name: 'Signup', exact: true }).click();
     const taken = alertWith(page, TAKEN);
-    await expect(taken).toBeVisible();
+    // It comes while "Signup .." is still up, above it, and takes a tap at once.
+    await expectAboveOverlay(page, taken, 'Cancel');
     await expect(taken.getByRole('button', { name: 'Recover Password' })).toBeVisible();
     await expectNoAxeViolations(page);
     await answerAlert(page, TAKEN, 'Cancel');

@@ -125,3 +125,22 @@ export async function expectModalAccessible(page: Page): Promise<void> {
     .analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/**
+ * An alert that comes while the loading overlay is still up lies above it: a tap on its button
+ * reaches the button, not the overlay. (Checked while the overlay is up, or it proves nothing.)
+ */
+export async function expectAboveOverlay(page: Page, alert: Locator, button: string): Promise<void> {
+  const target = alert.getByRole('button', { name: button, exact: true });
+  await expect(target).toBeVisible();
+  const hit = await target.evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return {
+      overlayUp: [...document.querySelectorAll('ion-loading')].some((l) => !l.classList.contains('overlay-hidden')),
+      reaches: !!top && (top === b || b.contains(top)),
+    };
+  });
+  expect(hit.overlayUp, 'the loading overlay is still up').toBe(true);
+  expect(hit.reaches, `a tap on "${button}" reaches it`).toBe(true);
+}

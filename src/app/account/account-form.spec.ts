@@ -2,6 +2,7 @@ import { FormControl, ValidatorFn } from '@angular/forms';
 import {
   Country,
   birthDateRule,
+  storedBirthDateRule,
   calendarDate,
   countryRule,
   emailRules,
@@ -91,13 +92,19 @@ describe('account field rules', () => {
   });
 
   it.each([
-    ['1989-07-23', true],
-    ['2005-12-31', true],
-    ['2006-01-01', false], // after the latest year
-    ['1989-02-30', false],
-    ['23/07/1989', false],
-    ['1989-07-23T00:00:00', false],
-  ])('birth date %j → %s', (v, ok) => expect(valid(birthDateRule, v)).toBe(ok));
+    // value, signup (what the picker offers), profile (what the service may hold)
+    ['1989-07-23', true, true],
+    ['2005-12-31', true, true],
+    ['2006-01-01', false, true], // after the picker's latest year
+    ['2014-03-09', false, true],
+    ['1899-12-31', false, true], // before its earliest day
+    ['1989-02-30', false, false],
+    ['23/07/1989', false, false],
+    ['1989-07-23T00:00:00', false, false],
+  ])('birth date %j → signup %s, profile %s', (v, signup, profile) => {
+    expect(valid(birthDateRule, v)).toBe(signup);
+    expect(valid(storedBirthDateRule, v)).toBe(profile);
+  });
 
   it.each([
     ['1989-07-23', '1989-07-23'],

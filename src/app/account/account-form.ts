@@ -83,10 +83,21 @@ export function calendarDate(v: unknown): string {
   return isCalendarDate(day) ? day : '';
 }
 
+/** Signup: a day the picker offers. */
 export const birthDateRule: ValidatorFn = (c: AbstractControl): ValidationErrors | null => {
   const v = c.value;
   if (v === null || v === undefined || v === '') return null;
   return isCalendarDate(v) && v >= EARLIEST_BIRTH_DATE && v <= LATEST_BIRTH_DATE ? null : { birthDate: true };
+};
+
+/**
+ * Profile: any real day. The picker's range limits what can be picked, not what the service
+ * already holds, so a stored date outside it never keeps a member from saving.
+ */
+export const storedBirthDateRule: ValidatorFn = (c: AbstractControl): ValidationErrors | null => {
+  const v = c.value;
+  if (v === null || v === undefined || v === '') return null;
+  return isCalendarDate(v) ? null : { birthDate: true };
 };
 
 /**

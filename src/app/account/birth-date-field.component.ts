@@ -23,10 +23,10 @@ let nextId = 0;
   template: `
     <div class="row">
       <span class="label" [id]="labelId">{{ label() }}</span>
-      <button type="button" class="value" [attr.aria-labelledby]="labelId + ' ' + valueId" [attr.aria-invalid]="invalid()"
+      <!-- Its name begins with what it shows ("1989-07-23 Change"), then says which row: "Age". -->
+      <button type="button" class="value" [attr.aria-labelledby]="valueId + ' ' + labelId" [attr.aria-invalid]="invalid()"
         [disabled]="disabled()" (click)="open.set(true)" (blur)="touched()">
-        <span [id]="valueId">{{ value() || 'Choose a date' }}</span>
-        <span class="change" aria-hidden="true">Change</span>
+        <span [id]="valueId"><span>{{ value() || 'Choose a date' }}</span> <span class="change">Change</span></span>
       </button>
     </div>
     <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" class="birth-date-modal">
@@ -53,7 +53,8 @@ let nextId = 0;
     .label { color: var(--ion-text-color); }
     .value { display: inline-flex; flex-wrap: wrap; justify-content: center; gap: 4px 12px; max-width: 100%; align-items: center; min-height: 36px; padding: 6px 12px; border-radius: 6px;
       border: 1px solid var(--ion-color-primary); background: none; color: var(--ion-text-color); font: inherit; cursor: pointer; }
-    .value > span { white-space: nowrap; }
+    .value > span { display: inline-flex; flex-wrap: wrap; justify-content: center; gap: 4px 12px; }
+    .value > span > span { white-space: nowrap; }
     .change { color: var(--ion-color-primary); font-weight: 600; }
     ion-datetime { margin: 0 auto; }
   `,

@@ -123,6 +123,16 @@ describe('ProfileSettingsPage', () => {
     expect(auth.showUpdateSuccess).toHaveBeenCalled();
   });
 
+  it.each(['2014-03-09', '1899-06-01'])('a stored birth date outside the picker (%s) is saved as it stands', async (age) => {
+    (await open({ ...member, global_user_age: age })).flush('{}', { status: 500, statusText: 'x' });
+    const req = await save();
+    expect(JSON.parse(req.request.body as string).age).toBe(age);
+    req.flush('{}');
+    await settle(10);
+    expect(auth.showSignupForm).not.toHaveBeenCalled();
+    expect(auth.showUpdateSuccess).toHaveBeenCalled();
+  });
+
   it('a placeholder picture follows the gender chosen', async () => {
     (await open({ ...member, global_user_avatar: AVATAR_MALE, global_user_gender: '1' })).flush('{}', { status: 500, statusText: 'x' });
     page.gender = '2';

@@ -21,7 +21,7 @@ import {
   Country,
   GENDERS,
   TITLES,
-  birthDateRule,
+  storedBirthDateRule,
   calendarDate,
   countryRule,
   genderRule,
@@ -91,7 +91,7 @@ export class ProfileSettingsPage implements OnDestroy {
     phone: new FormControl('', { nonNullable: true, validators: profilePhoneRules }),
     title: new FormControl<number | string | null>(null, { validators: [Validators.required, titleRule] }),
     gender: new FormControl('', { nonNullable: true, validators: [Validators.required, genderRule] }),
-    age: new FormControl('', { nonNullable: true, validators: [Validators.required, birthDateRule] }),
+    age: new FormControl('', { nonNullable: true, validators: [Validators.required, storedBirthDateRule] }),
     country: new FormControl<number | null>(null, {
       validators: [Validators.required, countryRule(() => this.Countries())],
     }),

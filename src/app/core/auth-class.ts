@@ -22,11 +22,22 @@ export interface SendOptions {
 
 type Overlay = HTMLIonLoadingElement;
 
+/**
+ * The toolkit puts its loading overlay above every alert, so an alert that comes while "Signup .."
+ * is still up would sit under it. Ours stacks with the other overlays, in the order they came.
+ */
+export function atAlertLevel(o: Overlay): void {
+  const index = (o as Overlay & { overlayIndex?: number }).overlayIndex;
+  if (typeof index === 'number') o.style.setProperty('z-index', String(20000 + index), 'important');
+}
+
 /** One overlay: it may be asked to go before it has finished coming up. */
 class LoaderSlot {
   private gone = false;
   private shown = false;
-  constructor(private overlay: Promise<Overlay>) {}
+  constructor(private overlay: Promise<Overlay>) {
+    void overlay.then(atAlertLevel).catch(() => undefined);
+  }
   present(): void {
     void this.overlay
       .then((o) => {
