@@ -30,7 +30,7 @@ test.describe('the member area', () => {
     await openApp(page);
     await signInMember(page, member);
     let tab = await openMemberTab(page, 'Messages');
-    await expect(tab.getByRole('button', { name: /^(Unread message|Message): / }).first()).toBeVisible();
+    await expect(tab.locator('ion-list[aria-label="Messages"] button.open').first()).toBeVisible();
     await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(['Messages', 'Notifi', 'Events', 'Submissions', 'Settings']);
     await expectAccessible(page);
 

@@ -9,7 +9,7 @@ test.describe('messages', () => {
     await signInMember(page, member, { remember: true });
     let tab = await openMemberTab(page, 'Messages');
 
-    const reminder = tab.getByRole('button', { name: 'Unread message: Payment reminder' });
+    const reminder = tab.getByRole('button', { name: /^Payment reminder .*, unread$/ });
     await reminder.click();
     const modal = page.locator('ion-modal velkor-message-details');
     await expect(modal.locator('ion-title')).toHaveText('Massage Details');
@@ -21,7 +21,7 @@ test.describe('messages', () => {
     await expectAccessible(page, 'modal');
     await modal.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(tab.getByRole('button', { name: 'Message: Payment reminder', exact: true })).toBeVisible();
+    await expect(tab.getByRole('button', { name: /^Payment reminder (?!.*unread)/ })).toBeVisible();
 
     await overlayGone(page);
     await tab.getByRole('button', { name: 'Delete message: Call for reviewers' }).click();
@@ -33,7 +33,7 @@ test.describe('messages', () => {
     await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
     await expect(tab.getByText('Call for reviewers')).toHaveCount(0);
     // Opened before the reload, so the service now reports it read.
-    await expect(tab.getByRole('button', { name: 'Message: Payment reminder', exact: true })).toBeVisible();
+    await expect(tab.getByRole('button', { name: /^Payment reminder (?!.*unread)/ })).toBeVisible();
   });
 
   test('a swipe to the left reveals "Delete"', async ({ page, request }, info) => {

@@ -100,8 +100,12 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
     :host ::ng-deep .tab-stack > .ion-page:not(.can-go-back) > ion-header velkor-nav-buttons ion-menu-button { display: initial; }
     .tab-nav { flex: 0 0 auto; }
     ion-tab-button { min-width: 0; --padding-start: 2px; --padding-end: 2px; }
-    ion-tab-button ion-label { white-space: normal; overflow-wrap: break-word; max-width: 100%; }
-    @media (max-width: 360px) { ion-tab-button ion-label { font-size: 0.6875rem; } }
+    /* Labels wrap between words only: "Submissions" never splits, at 320 px it fits in smaller type. */
+    ion-tab-button ion-label { white-space: normal; overflow-wrap: normal; word-break: normal; hyphens: manual; max-width: 100%; }
+    @media (max-width: 360px) {
+      ion-tab-button { --padding-start: 0; --padding-end: 0; }
+      ion-tab-button ion-label { font-size: 0.6875rem; letter-spacing: 0; }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -12,6 +12,8 @@ export class FallbackImgDirective {
   onError(): void {
     const img = this.el.nativeElement;
     const fallback = this.velkorFallback() || FALLBACK_PICTURE;
+    // The app's own stand-in picture is drawn light; the class lets the dark palette tone it down.
+    img.classList.toggle('velkor-fallback', fallback === FALLBACK_PICTURE);
     if (!img.src.endsWith(fallback)) img.src = fallback;
   }
 }
