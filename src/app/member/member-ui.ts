@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
+import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { MEMBER_AREA } from './member-common';
 
-addIcons({ arrowBack, cloudOfflineOutline, lockClosedOutline });
+addIcons({ arrowBack, lockClosedOutline });
 
-const STATE_STYLES = `
+const SIGN_IN_STYLES = `
   .velkor-member-state {
     display: flex; flex-direction: column; align-items: center; gap: 8px;
     padding: 32px 16px; margin: 0; text-align: center; color: var(--ion-text-color);
@@ -58,55 +57,10 @@ export class MemberNavComponent {
       <ion-button (click)="signIn.emit()">Sign in</ion-button>
     </section>
   `,
-  styles: STATE_STYLES,
+  styles: SIGN_IN_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInNeededComponent {
   readonly text = input('Your session has ended. Sign in to see your member area.');
   readonly signIn = output<void>();
-}
-
-/** Loading, empty and failed states of a member list, shown where the list would be. */
-@Component({
-  selector: 'velkor-list-state',
-  imports: [IonButton, IonIcon, IonSpinner],
-  template: `
-    @switch (state()) {
-      @case ('loading') {
-        <div class="velkor-member-state" role="status">
-          <ion-spinner name="crescent" aria-hidden="true" />
-          <p>{{ loadingText() }}</p>
-        </div>
-      }
-      @case ('failed') {
-        <div class="velkor-member-state" role="alert">
-          <ion-icon name="cloud-offline-outline" aria-hidden="true" />
-          <p>{{ failedText() }}</p>
-          <ion-button fill="outline" (click)="retry.emit()">Try again</ion-button>
-        </div>
-      }
-      @case ('empty') {
-        <p class="velkor-member-state">{{ emptyText() }}</p>
-      }
-    }
-  `,
-  styles: STATE_STYLES + '/* list state */',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ListStateComponent {
-  readonly state = input<'loading' | 'failed' | 'empty' | 'none'>('none');
-  readonly loadingText = input('Loading…');
-  readonly failedText = input('This list could not be loaded.');
-  readonly emptyText = input('Nothing here yet.');
-  readonly retry = output<void>();
-}
-
-/** Which state a list screen shows around its list. */
-export function listState(
-  list: readonly unknown[] | undefined,
-  loading: boolean,
-  failed: boolean,
-): 'loading' | 'failed' | 'empty' | 'none' {
-  if (list === undefined) return loading ? 'loading' : failed ? 'failed' : 'none';
-  return list.length === 0 ? 'empty' : 'none';
 }

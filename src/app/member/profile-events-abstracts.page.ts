@@ -18,7 +18,8 @@ import { EventSubmissions, Submission } from './member-answer';
 import { checkPayment, isUnpaid } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { LoadStateComponent } from '../ui/load-state.component';
+import { MemberNavComponent, SignInNeededComponent } from './member-ui';
 import type { SubmissionsModalResult } from './profile-events.page';
 
 addIcons({ chevronDown, chevronForward, close });
@@ -40,7 +41,7 @@ addIcons({ chevronDown, chevronForward, close });
     IonIcon,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-events-abstracts.page.html',

@@ -29,7 +29,8 @@ import {
 } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { LoadStateComponent } from '../ui/load-state.component';
+import { MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ chevronDown, chevronForward });
 
@@ -54,7 +55,7 @@ export interface SubmissionsModalResult {
     IonIcon,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-events.page.html',

@@ -24,7 +24,8 @@ import { Message } from './member-answer';
 import { sameId } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { LoadStateComponent } from '../ui/load-state.component';
+import { MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ mail, mailOpen, trash });
 
@@ -54,7 +55,7 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
     IonIcon,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-messages.page.html',

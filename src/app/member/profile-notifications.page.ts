@@ -28,7 +28,8 @@ import { MemberNotification, PushSetting } from './member-answer';
 import { sameId } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent, listState } from './member-ui';
+import { LoadStateComponent, listState } from '../ui/load-state.component';
+import { MemberNavComponent, SignInNeededComponent } from './member-ui';
 
 addIcons({ alarm, settings, trash });
 
@@ -61,7 +62,7 @@ export function isShown(n: { read?: unknown }): boolean {
     IonToggle,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-notifications.page.html',
