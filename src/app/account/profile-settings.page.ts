@@ -16,7 +16,7 @@ import { storedText } from '../core/readers';
 import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
 import { KeyValueStore, SecureStore } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
-import { MemberNavComponent } from '../member/member-ui';
+import { MemberNavComponent } from '../ui/member-nav.component';
 import {
   Country,
   GENDERS,

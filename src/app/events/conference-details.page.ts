@@ -41,6 +41,7 @@ import {
 import { environment } from '../../environments/environment';
 import { ApiResult, LatestOnly, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { ActionAnswer, segmentForType, titleForType } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
@@ -49,11 +50,10 @@ import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { calendarFile, calendarFileName } from './event-calendar';
-import { ActionAnswer, EventAnswer, EventDetails, EventWidget } from './event-answer';
+import { EventAnswer, EventDetails, EventWidget } from './event-answer';
 import { EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
 import { EventsApi } from './events.api';
 import { EventSectionsPopover } from './event-sections.popover';
-import { segmentForType, titleForType } from './event-types';
 
 /** What "Share" sends: the title, then the dates and the place, and the institution's address when set. */
 export function eventShareContent(d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>, siteUrl: string): ShareContent {

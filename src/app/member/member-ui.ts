@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { addIcons } from 'ionicons';
-import { arrowBack, lockClosedOutline } from 'ionicons/icons';
-import { MEMBER_AREA } from './member-common';
+import { lockClosedOutline } from 'ionicons/icons';
 
-addIcons({ arrowBack, lockClosedOutline });
+addIcons({ lockClosedOutline });
 
 const SIGN_IN_STYLES = `
   .velkor-member-state {
@@ -17,33 +15,6 @@ const SIGN_IN_STYLES = `
   .velkor-member-state p { margin: 0; max-width: 32rem; }
   .velkor-member-state ion-icon { font-size: 48px; color: var(--velkor-muted); }
 `;
-
-/**
- * The start of a member-area tab's title bar: a way back out of the member area (it sits above the
- * screen it was opened from) and the side-menu button. Use inside `<ion-buttons slot="start">`.
- */
-@Component({
-  selector: 'velkor-member-nav',
-  imports: [IonButton, IonIcon, IonMenuButton],
-  template: `
-    @if (canLeave()) {
-      <ion-button class="leave" (click)="leave()" aria-label="Back" title="Back">
-        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
-      </ion-button>
-    }
-    <ion-menu-button aria-label="Open menu" />
-  `,
-  styles: `:host { display: contents; }`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class MemberNavComponent {
-  private area = inject(MEMBER_AREA, { optional: true });
-  protected canLeave = computed(() => this.area?.canLeave() ?? false);
-
-  protected leave(): void {
-    this.area?.leave();
-  }
-}
 
 /** What a member-area screen shows when nobody is signed in: the way to sign in. */
 @Component({
