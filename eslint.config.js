@@ -80,18 +80,20 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/app/{home,account,events,member,info}/**/*.ts'],
+  // (One block per area: a later block's options for a rule replace an earlier one's.)
+  ...AREAS.map((area) => ({
+    files: [`src/app/${area}/**/*.ts`],
     ignores: ['src/app/**/*.api.ts', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [ionicBarrel, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
+          patterns: [otherArea(area)],
         },
       ],
     },
-  },
+  })),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
