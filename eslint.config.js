@@ -16,6 +16,15 @@ const areaImport = {
   message: 'core/ and ui/ import no screen area and not the app shell; open a screen by name through ScreenNavigator.',
 };
 
+const AREAS = ['home', 'account', 'events', 'member', 'info'];
+
+// A screen area imports core/, ui/ and its own files: what several areas share lives in core/ or
+// ui/, and screens of other areas open by name.
+const otherArea = (area) => ({
+  regex: `^\\.\\./(?!${area}/)(${AREAS.join('|')}|app-root)/|^\\.\\./(screens|app\\.config)$`,
+  message: 'An area imports only core/, ui/ and its own files; open other screens by name through ScreenNavigator.',
+});
+
 export default tseslint.config(
   { ignores: ['www/**', 'node_modules/**', '.angular/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   {
@@ -45,6 +54,11 @@ export default tseslint.config(
     ignores: ['src/**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [areaImport] }] },
   },
+  ...AREAS.map((area) => ({
+    files: [`src/app/${area}/**/*.ts`],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [otherArea(area)] }] },
+  })),
   {
     files: ['src/app/core/**/*.spec.ts', 'src/app/ui/**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [areaImport] }] },
@@ -66,18 +80,20 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/app/{home,account,events,member,info}/**/*.ts'],
+  // (One block per area: a later block's options for a rule replace an earlier one's.)
+  ...AREAS.map((area) => ({
+    files: [`src/app/${area}/**/*.ts`],
     ignores: ['src/app/**/*.api.ts', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [ionicBarrel, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
+          patterns: [otherArea(area)],
         },
       ],
     },
-  },
+  })),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -2,6 +2,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './core/app-errors';
+import { KeptAnswers } from './core/kept-answers';
+import { MEMBER_CHANGE } from './core/member-change';
 import { provideScreenTable } from './core/navigator';
 import { providePlatform } from './core/platform';
 import { SCREENS } from './screens';
@@ -17,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     providePlatform(),
     provideScreenTable(SCREENS),
+    { provide: MEMBER_CHANGE, useExisting: KeptAnswers },
   ],
 };

@@ -26,6 +26,8 @@ import {
   SecureStore,
   SystemBars,
 } from '../app/core/platform';
+import { KeptAnswers } from '../app/core/kept-answers';
+import { MEMBER_CHANGE } from '../app/core/member-change';
 import { provideScreenTable } from '../app/core/navigator';
 import { SCREENS } from '../app/screens';
 
@@ -39,6 +41,7 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideFakePlatform(),
     // The app's own screen table: a test sees the screen that would open.
     provideScreenTable(SCREENS),
+    { provide: MEMBER_CHANGE, useExisting: KeptAnswers },
     FakeOverlays,
     { provide: AlertController, useFactory: () => TestBed.inject(FakeOverlays).alertController },
     { provide: LoadingController, useFactory: () => TestBed.inject(FakeOverlays).loadingController },

@@ -1,5 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { EMAIL_REGEX } from '../core/auth-class';
+
+// The person-name, e-mail and password rules are shared with the contact form.
+export { emailRules, nameRules, passwordRules, showsError } from '../ui/field-rules';
 
 /** One entry of the country file the app carries. */
 export interface Country {
@@ -32,19 +34,10 @@ export const LATEST_BIRTH_DATE = `${LATEST_BIRTH_YEAR}-12-31`;
 
 // Angular anchors string patterns itself, so each rule matches the whole value; like the length
 // rules, patterns leave an empty value to "required".
-const NAME_PATTERN = '[a-zA-Z ]*';
 const SIGNUP_PHONE_PATTERN = '[0-9]*';
 /** Digits, with the + - ( ) that people write in international numbers. */
 const PROFILE_PHONE_PATTERN = '[0-9+()-]*';
 
-export const nameRules: ValidatorFn[] = [
-  Validators.required,
-  Validators.minLength(2),
-  Validators.maxLength(50),
-  Validators.pattern(NAME_PATTERN),
-];
-export const emailRules: ValidatorFn[] = [Validators.required, Validators.maxLength(255), Validators.pattern(EMAIL_REGEX)];
-export const passwordRules: ValidatorFn[] = [Validators.required, Validators.minLength(8), Validators.maxLength(50)];
 export const signupPhoneRules: ValidatorFn[] = [Validators.required, Validators.pattern(SIGNUP_PHONE_PATTERN)];
 export const profilePhoneRules: ValidatorFn[] = [Validators.required, Validators.pattern(PROFILE_PHONE_PATTERN)];
 
@@ -130,9 +123,4 @@ export function parseCountries(file: unknown): Country[] {
     (c): c is Country =>
       typeof c === 'object' && c !== null && Number.isInteger(c.country_id) && typeof c.name === 'string',
   );
-}
-
-/** Whether a row shows its message: only once the user changed it and while it breaks a rule. */
-export function showsError(c: AbstractControl | null | undefined): boolean {
-  return !!c && c.dirty && c.invalid;
 }

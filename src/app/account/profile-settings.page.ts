@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,7 @@ import { storedText } from '../core/readers';
 import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
 import { KeyValueStore, SecureStore } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
-import { MemberNavComponent } from '../member/member-ui';
+import { MemberNavComponent } from '../ui/member-nav.component';
 import {
   Country,
   GENDERS,
@@ -68,7 +68,7 @@ const isPlaceholder = (picture: string | undefined): boolean =>
   styleUrls: ['./form-rows.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileSettingsPage implements OnDestroy {
+export class ProfileSettingsPage {
   private mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
   private api = inject(AccountApi);
@@ -82,7 +82,7 @@ export class ProfileSettingsPage implements OnDestroy {
   /** The session's password: kept for the secure store, never shown and never sent. */
   password: string | undefined;
   private sending = false;
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   readonly validateForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
@@ -117,21 +117,17 @@ export class ProfileSettingsPage implements OnDestroy {
   constructor() {
     this.fillFromSession();
     void this.store.get('title').then(
-      (t) => !this.destroyed && this.user_title_handle(t),
+      (t) => !this.destroyRef.destroyed && this.user_title_handle(t),
       () => undefined,
     );
     void this.api.countries().then((countries) => {
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.Countries.set(countries);
       const control = this.validateForm.controls.country;
       if (control.pristine) control.setValue(resolveCountry(this.mainFunc.global_user_country, this.Countries()));
       else control.updateValueAndValidity();
     });
     void this.refresh();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   isReadonly(): boolean {
@@ -238,7 +234,7 @@ export class ProfileSettingsPage implements OnDestroy {
     }
     const token = await this.store.get('token').catch(() => null);
     await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
-    if (!this.destroyed && !this.sending) this.fillFromSession();
+    if (!this.destroyRef.destroyed && !this.sending) this.fillFromSession();
   }
 
   private reportFailure(status: number | undefined): void {

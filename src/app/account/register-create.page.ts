@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,7 +58,7 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
   styleUrl: './register-create.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegisterCreatePage implements OnInit, OnDestroy {
+export class RegisterCreatePage implements OnInit {
   private mainFunc = inject(MainFunc);
   private screens = inject(ScreenNavigator);
   private authClass = inject(AuthClass);
@@ -72,7 +72,7 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
   readonly Countries = signal<Country[]>([]);
   /** True while the new account is being sent, so a second tap does not send it twice. */
   private sending = false;
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   readonly validateForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
@@ -114,7 +114,7 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
     });
     // The country list ships with the app, so it is there even when the network is not.
     void this.api.countries().then((countries) => {
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.Countries.set(countries);
       this.validateForm.controls.country.updateValueAndValidity();
     });
@@ -122,10 +122,6 @@ export class RegisterCreatePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.age = DEFAULT_BIRTH_DATE;
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   protected error(field: Field): boolean {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { EventBus } from './event-bus';
-import { KeptAnswers } from './kept-answers';
+import { MEMBER_CHANGE, MemberChange } from './member-change';
 import { DeviceFacts, KeyValueStore, SecureStore } from './platform';
 import { storedText } from './readers';
 
@@ -219,8 +219,8 @@ export class MainFunc {
   }
 
   /** Asked when needed: the kept answers read the session, so they cannot be built with it. */
-  private kept(): KeptAnswers {
-    return this.injector.get(KeptAnswers);
+  private kept(): MemberChange {
+    return this.injector.get(MEMBER_CHANGE);
   }
 
   unregister_user(): void {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -40,18 +41,19 @@ import {
 import { environment } from '../../environments/environment';
 import { ApiResult, LatestOnly, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { ActionAnswer, segmentForType, titleForType } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { calendarFile, calendarFileName } from './event-calendar';
-import { ActionAnswer, EventAnswer, EventDetails, EventWidget } from './event-answer';
+import { EventAnswer, EventDetails, EventWidget } from './event-answer';
 import { EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
 import { EventsApi } from './events.api';
 import { EventSectionsPopover } from './event-sections.popover';
-import { segmentForType, titleForType } from './event-types';
 
 /** What "Share" sends: the title, then the dates and the place, and the institution's address when set. */
 export function eventShareContent(d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>, siteUrl: string): ShareContent {
@@ -88,6 +90,7 @@ const CONTROL_LABELS: Record<EventControl, string> = {
     NavButtonsComponent,
     FallbackImgDirective,
     RichTextComponent,
+    LoadStateComponent,
   ],
   templateUrl: './conference-details.page.html',
   styleUrl: './conference-details.page.scss',
@@ -165,7 +168,9 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private readonly sectionBlock = viewChild<ElementRef<HTMLElement>>('sectionBlock');
   private popover: HTMLIonPopoverElement | undefined;
   private latest = new LatestOnly();
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
+  /** After a failed reload, the event shown is the one loaded before. */
+  protected readonly staleNote = computed(() => (this.view_did_load() ? ' What you see may be out of date.' : ''));
 
   constructor() {
     addIcons({
@@ -195,7 +200,6 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     void this.popover?.dismiss();
   }
 
@@ -217,7 +221,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     const request = this.api.details(this.event_type(), String(this.id() ?? ''), this.token);
     this.authClass.dismissLoading();
     const res = await request;
-    if (!current() || this.destroyed) return;
+    if (!current() || this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.state.set('failed');
       return;
@@ -259,7 +263,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();
     this.popover = undefined;
-    if (typeof data !== 'string' || this.destroyed) return;
+    if (typeof data !== 'string' || this.destroyRef.destroyed) return;
     this.getDataSection(data);
     await this.showSectionBlock();
   }
@@ -297,7 +301,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
       text,
       title: d.title,
     });
-    if (outcome === 'failed' && !this.destroyed) {
+    if (outcome === 'failed' && !this.destroyRef.destroyed) {
       this.authClass.showFailure('Add to calendar', 'The calendar file could not be made. Please try again.');
     }
   }
@@ -307,7 +311,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     const d = this.details();
     if (!d) return;
     const outcome = await this.sharing.share(eventShareContent(d, environment.siteUrl));
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (outcome === 'copied') this.authClass.presentToast('Event details copied', 3000, 'bottom');
     else if (outcome === 'failed') this.authClass.showFailure('Share', 'The event details could not be shared or copied.');
   }

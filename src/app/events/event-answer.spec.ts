@@ -1,4 +1,5 @@
-import { parseEventAnswer, readActionAnswer, reportsPaid } from './event-answer';
+import { readActionAnswer } from '../core/event-types';
+import { parseEventAnswer, reportsPaid } from './event-answer';
 
 describe('paid answer', () => {
   it.each([

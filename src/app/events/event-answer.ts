@@ -64,12 +64,3 @@ export function parseEventAnswer(body: unknown): EventAnswer | null {
 export function reportsPaid(body: unknown): boolean {
   return isRecord(body) && isRecord(body['details']) && body['details']['payment'] === 1;
 }
-
-/** What the service said to a register or unregister; `message` is empty when it gave none. */
-export interface ActionAnswer {
-  message: string;
-}
-
-export function readActionAnswer(body: unknown): ActionAnswer {
-  return { message: isRecord(body) && typeof body['message'] === 'string' ? body['message'] : '' };
-}

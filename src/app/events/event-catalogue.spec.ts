@@ -1,5 +1,5 @@
 import { CATALOGUE_SCREENS, KeyEvents, catalogueScreen, readCatalogue, readKeys } from './event-catalogue';
-import { segmentForType, titleForType, typeForCategory } from './event-types';
+import { segmentForType, titleForType, typeForCategory } from '../core/event-types';
 
 const ev = (event_id: number | string, title = `Event ${event_id}`) => ({
   event_id,

@@ -1,6 +1,6 @@
 import { isRecord } from '../core/api';
+import { EventKind, EVENT_KINDS } from '../core/event-types';
 import { isId, itemsOf, textOrNumber } from '../core/readers';
-import { EventKind, EVENT_KINDS } from './event-types';
 
 /** One entry of a catalogue section, as the service sends it. */
 export interface EventSummary {

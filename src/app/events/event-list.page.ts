@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,12 +16,12 @@ import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { LoadState, LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventSummary, catalogueScreen } from './event-catalogue';
 import { narrow, searchText, searchWords } from './event-search';
 import { EventsApi } from './events.api';
 
-type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 
 /** One catalogue screen (conferences, book series or study abroad), chosen by `kind`. */
 @Component({
@@ -39,16 +39,18 @@ type ListState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
     IonIcon,
     NavButtonsComponent,
     FallbackImgDirective,
+    LoadStateComponent,
   ],
   templateUrl: './event-list.page.html',
   styleUrl: './event-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventListPage implements OnInit, OnDestroy {
+export class EventListPage implements OnInit {
   private authClass = inject(AuthClass);
   private api = inject(EventsApi);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
+  private destroyRef = inject(DestroyRef);
 
   readonly kind = input<string>('conference');
   protected readonly screen = computed(() => catalogueScreen(this.kind()));
@@ -61,13 +63,26 @@ export class EventListPage implements OnInit, OnDestroy {
   /** The key whose events are shown; a failed load of another key leaves them in place. */
   protected readonly shownKey = signal<string | undefined>(undefined);
   protected readonly indexState = signal<'loading' | 'ready' | 'failed'>('loading');
-  protected readonly listState = signal<ListState>('idle');
+  protected readonly listState = signal<LoadState>('none');
   protected readonly failedKey = signal<string | undefined>(undefined);
   protected readonly skeletons = [0, 1, 2, 3];
 
   protected readonly isEmpty = computed(
     () => this.listState() === 'ready' && !this.upcomming_array().length && !this.years_array().length,
   );
+  private readonly stillShowing = computed(() => (this.shownKey() !== undefined ? ` Still showing ${this.shownKey()}.` : ''));
+  protected readonly listFailedText = computed(() => `The events for ${this.failedKey()} could not be loaded.${this.stillShowing()}`);
+  protected readonly listOfflineText = computed(
+    () => `You are offline: the events for ${this.failedKey()} could not be loaded.${this.stillShowing()}`,
+  );
+  /** Nothing to list: the chosen key has no events, or no key is chosen yet. */
+  protected readonly emptyText = computed(() => {
+    if (this.isEmpty()) return this.screen().emptyText(this.shownKey() ?? '');
+    if (this.indexState() === 'ready' && this.selected_year() === undefined && this.shownKey() === undefined) {
+      return this.screen().noSelectionText;
+    }
+    return undefined;
+  });
 
   /** The search as typed; it stays when another key is chosen. */
   readonly query = signal('');
@@ -102,7 +117,6 @@ export class EventListPage implements OnInit, OnDestroy {
   });
 
   private latest = new LatestOnly();
-  private destroyed = false;
 
   constructor() {
     addIcons({ closeCircle, searchOutline });
@@ -122,16 +136,12 @@ export class EventListPage implements OnInit, OnDestroy {
     void this.loadIndex();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
   /** Loads the selector's keys, then the events of the default key. */
   async loadIndex(): Promise<void> {
     const screen = this.screen();
     this.indexState.set('loading');
     const res = await this.api.index(screen.kind.segment);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.indexState.set('failed');
       return;
@@ -156,11 +166,11 @@ export class EventListPage implements OnInit, OnDestroy {
     this.selected_year.set(key);
     this.failedKey.set(undefined);
     if (key === undefined) {
-      this.listState.set('idle');
+      this.listState.set('none');
       return;
     }
     const online = await this.authClass.isOnline();
-    if (!current() || this.destroyed) return;
+    if (!current() || this.destroyRef.destroyed) return;
     if (!online) {
       this.authClass.checkInternetConnection();
       this.failed(key, 'offline');
@@ -172,7 +182,7 @@ export class EventListPage implements OnInit, OnDestroy {
     const answer = this.api.catalogue(this.screen().kind.segment, key, this.screen().overview);
     this.authClass.dismissLoading();
     const res = await answer;
-    if (!current() || this.destroyed) return;
+    if (!current() || this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.failed(key, 'failed');
       return;

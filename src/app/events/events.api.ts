@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { ActionAnswer, readActionAnswer } from '../core/event-types';
 import { readAnswer } from '../core/readers';
-import { ActionAnswer, EventAnswer, parseEventAnswer, readActionAnswer, reportsPaid } from './event-answer';
+import { EventAnswer, parseEventAnswer, reportsPaid } from './event-answer';
 import { KeyEvents, readCatalogue, readKeys } from './event-catalogue';
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,11 +11,12 @@ import { environment } from '../../environments/environment';
 import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
+import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { DeviceFacts, KeyValueStore, PushService, SystemBars } from '../core/platform';
-import { typeForCategory } from '../events/event-types';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { CarouselComponent, Slide } from './carousel.component';
 import { HomeApi } from './home.api';
@@ -37,12 +38,13 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
     NavButtonsComponent,
     CarouselComponent,
     FallbackImgDirective,
+    LoadStateComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
   private api = inject(HomeApi);
@@ -64,7 +66,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly rss_Data_Store = signal<NewsItem[] | undefined>(undefined);
   /** 'loading' until the home answer has come; 'failed' when it could not be had. */
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   constructor() {
     this.bus.publish('loadStorgeData', '');
@@ -77,10 +79,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.bus.publish('resetHomePage', '');
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   private async load(): Promise<void> {
@@ -96,7 +94,7 @@ export class HomePage implements OnInit, OnDestroy {
     });
     if (online) {
       const buttons = await this.api.menuButtons();
-      if (buttons && !this.destroyed) this.menu_buttons.set(buttons);
+      if (buttons && !this.destroyRef.destroyed) this.menu_buttons.set(buttons);
     } else {
       this.authClass.checkInternetConnection();
     }
@@ -105,7 +103,7 @@ export class HomePage implements OnInit, OnDestroy {
   protected async loadHome(): Promise<void> {
     this.state.set('loading');
     const res = await this.api.homePage();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.state.set('failed');
       return;

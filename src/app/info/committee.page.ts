@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
@@ -15,7 +16,7 @@ import { MemberCv } from './page-answer';
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,12 +36,8 @@ import { MemberCv } from './page-answer';
         </article>
       } @else if (state() === 'failed') {
         <h1 class="velkor-visually-hidden">CV View</h1>
-        <div class="notice" role="status">
-          <p>{{ slug() ? 'This CV could not be loaded.' : 'No committee member was chosen.' }}</p>
-          @if (slug()) {
-            <button type="button" class="retry" (click)="load()">Try again</button>
-          }
-        </div>
+        <velkor-load-state state="failed" [failedText]="slug() ? 'This CV could not be loaded.' : 'No committee member was chosen.'"
+          [retryable]="!!slug()" (retry)="load()" />
       } @else {
         <h1 class="velkor-visually-hidden">CV View</h1>
         <div class="card" aria-hidden="true">
@@ -63,7 +60,7 @@ import { MemberCv } from './page-answer';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CommitteePage implements OnInit, OnDestroy {
+export class CommitteePage implements OnInit {
   private authClass = inject(AuthClass);
   private api = inject(InfoApi);
 
@@ -73,7 +70,7 @@ export class CommitteePage implements OnInit, OnDestroy {
   readonly view_did_load = computed(() => this.member() !== null);
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
   protected readonly slug = computed(() => (typeof this.name() === 'string' ? (this.name() as string).trim() : ''));
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     this.authClass.showLoading('Loading', true);
@@ -81,15 +78,11 @@ export class CommitteePage implements OnInit, OnDestroy {
     this.authClass.dismissLoading();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
   async load(): Promise<void> {
     this.state.set('loading');
     if (!(await this.authClass.isOnline())) {
       this.authClass.checkInternetConnection();
-      if (!this.destroyed) this.state.set('failed');
+      if (!this.destroyRef.destroyed) this.state.set('failed');
       return;
     }
     const slug = this.slug();
@@ -98,7 +91,7 @@ export class CommitteePage implements OnInit, OnDestroy {
       return;
     }
     const res = await this.api.memberCv(slug);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (res.ok) {
       this.member.set(res.body);
       this.state.set('ready');

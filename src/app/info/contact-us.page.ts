@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,9 +10,10 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { emailRules, nameRules, showsError } from '../account/account-form';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { emailRules, nameRules, showsError } from '../ui/field-rules';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
@@ -42,12 +43,13 @@ export const MESSAGE_MAX = 5000;
     NavButtonsComponent,
     RichTextComponent,
     FallbackImgDirective,
+    LoadStateComponent,
   ],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactUsPage implements OnInit, OnDestroy {
+export class ContactUsPage implements OnInit {
   private authClass = inject(AuthClass);
   private api = inject(InfoApi);
 
@@ -57,7 +59,7 @@ export class ContactUsPage implements OnInit, OnDestroy {
   protected readonly subjectMax = SUBJECT_MAX;
   protected readonly messageMax = MESSAGE_MAX;
   private sending = false;
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   readonly validateForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: nameRules }),
@@ -81,10 +83,6 @@ export class ContactUsPage implements OnInit, OnDestroy {
     this.authClass.dismissLoading();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
   protected error(field: Field): boolean {
     return showsError(this.validateForm.controls[field]);
   }
@@ -93,11 +91,11 @@ export class ContactUsPage implements OnInit, OnDestroy {
     this.state.set('loading');
     if (!(await this.authClass.isOnline())) {
       this.authClass.checkInternetConnection();
-      if (!this.destroyed) this.state.set('failed');
+      if (!this.destroyRef.destroyed) this.state.set('failed');
       return;
     }
     const res = await this.api.page('contact');
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (res.ok) {
       this.data_array.set(res.body);
       this.view_did_load.set(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
@@ -27,12 +28,12 @@ const EMPTY: PageAnswer = { title: '', image: '', content: '' };
 /** About, Press, Translation services and FAQ: one screen, told by `kind` which page to load. */
 @Component({
   selector: 'velkor-content',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
   templateUrl: './content.page.html',
   styleUrls: ['./info-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContentPage implements OnInit, OnDestroy {
+export class ContentPage implements OnInit {
   private authClass = inject(AuthClass);
   private api = inject(InfoApi);
 
@@ -46,16 +47,12 @@ export class ContentPage implements OnInit, OnDestroy {
   });
   /** Until the page has come, the title bar names the page the member chose. */
   protected readonly heading = computed(() => this.data_array().title || this.entry()?.title || '');
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     this.authClass.showLoading('Loading', true);
     void this.load();
     this.authClass.dismissLoading();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   async load(): Promise<void> {
@@ -75,7 +72,7 @@ export class ContentPage implements OnInit, OnDestroy {
   }
 
   private settle(page: PageAnswer | null): void {
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (page) {
       this.data_array.set(page);
       this.view_did_load.set(true);

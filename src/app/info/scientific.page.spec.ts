@@ -77,7 +77,7 @@ describe('ScientificPage endless scrolling', () => {
     expect(el.querySelectorAll('.member')).toHaveLength(0);
     expect(el.querySelector('ion-infinite-scroll')).toBeNull();
 
-    (el.querySelector('.notice .retry') as HTMLButtonElement).click();
+    (el.querySelector('velkor-load-state .retry') as HTMLButtonElement).click();
     await answer(intro(), { title: 'Scientific Committee', content: '<p>Intro</p>' });
     expect(el.textContent).not.toContain('The introduction could not be loaded.');
     expect(el.querySelectorAll('.member')).toHaveLength(2);

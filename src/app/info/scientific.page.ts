@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,6 +14,7 @@ import { menuOutline } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { CommitteeMember, CommitteePaging } from './committee-paging';
@@ -39,6 +40,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
     NavButtonsComponent,
     RichTextComponent,
     FallbackImgDirective,
+    LoadStateComponent,
   ],
   templateUrl: './scientific.page.html',
   styleUrl: './scientific.page.scss',
@@ -61,7 +63,7 @@ export class ScientificPage implements OnInit, OnDestroy {
   /** A page of members could not be had; the member may ask again. */
   readonly pageFailed = signal(false);
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({ menuOutline });
@@ -74,7 +76,6 @@ export class ScientificPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
@@ -93,7 +94,7 @@ export class ScientificPage implements OnInit, OnDestroy {
   async loadIntro(): Promise<void> {
     this.introState.set('loading');
     const res = await this.api.page('sc');
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (res.ok) {
       this.intro.set(res.body);
       this.view_did_load.set(true);
@@ -114,10 +115,10 @@ export class ScientificPage implements OnInit, OnDestroy {
       return;
     }
     const n = this.paging.begin();
-    if (n === null || this.destroyed) return;
+    if (n === null || this.destroyRef.destroyed) return;
     this.pageFailed.set(false);
     const res = await this.api.committeePage(n);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const answer = res.ok ? res.body : null;
     if (answer) this.paging.accept(answer);
     else {
@@ -155,7 +156,7 @@ export class ScientificPage implements OnInit, OnDestroy {
       async () => {
         try {
           const el = await this.content()?.getScrollElement();
-          if (!el || this.destroyed || !this.paging.has_more) return;
+          if (!el || this.destroyRef.destroyed || !this.paging.has_more) return;
           if (el.scrollHeight <= el.clientHeight + 40) this.later(() => this.loadNextPage());
         } catch {
           // no scroll area to measure (not rendered yet): scrolling will ask instead
@@ -168,7 +169,7 @@ export class ScientificPage implements OnInit, OnDestroy {
   private later(fn: () => Promise<void> | void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (!this.destroyed) void fn();
+      if (!this.destroyRef.destroyed) void fn();
     }, NEXT_PAGE_WAIT_MS);
     this.timers.add(t);
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,13 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthClass } from '../core/auth-class';
 import { BackButton, DeviceFacts } from '../core/platform';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
 
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -26,10 +27,7 @@ import { InfoApi } from './info.api';
       <div class="page">
         <img class="logo" src="assets/img/velkor.png" alt="VELKOR" />
         @if (state() === 'failed') {
-          <div class="notice" role="status">
-            <p>The terms could not be loaded.</p>
-            <button type="button" class="retry" (click)="load()">Try again</button>
-          </div>
+          <velkor-load-state state="failed" failedText="The terms could not be loaded." (retry)="load()" />
         } @else if (state() === 'loading') {
           <div aria-hidden="true">
             <ion-skeleton-text class="line" [animated]="true" />
@@ -63,20 +61,19 @@ export class TermsPage implements OnInit, OnDestroy {
   readonly terms = signal('');
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
   private removeBack: (() => void) | null = null;
-  private closed = false;
+  private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     this.authClass.showLoading('Loading', true);
     void this.load();
     void this.device.ready().then(() => {
       // The back key closes the terms while they are open, ahead of the app's own rule.
-      if (!this.closed) this.removeBack = this.backButton.register(() => void this.dismisme());
+      if (!this.destroyRef.destroyed) this.removeBack = this.backButton.register(() => void this.dismisme());
     });
     this.authClass.dismissLoading();
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
     this.releaseBack();
   }
 
@@ -88,7 +85,7 @@ export class TermsPage implements OnInit, OnDestroy {
       return;
     }
     const res = await this.api.page('terms');
-    if (this.closed) return;
+    if (this.destroyRef.destroyed) return;
     if (res.ok) {
       this.terms.set(res.body.content);
       this.state.set('ready');
@@ -98,7 +95,6 @@ export class TermsPage implements OnInit, OnDestroy {
   }
 
   async dismisme(): Promise<void> {
-    this.closed = true;
     this.releaseBack();
     await this.modals.dismiss().catch(() => undefined);
   }

@@ -1,14 +1,4 @@
-import { InjectionToken, Signal } from '@angular/core';
-import { typeForCategory } from '../events/event-types';
-
-/** What a tab screen may ask of the member area that hosts it. */
-export interface MemberArea {
-  /** Whether the area sits above another screen it can go back to. */
-  readonly canLeave: Signal<boolean>;
-  leave(): void;
-}
-
-export const MEMBER_AREA = new InjectionToken<MemberArea>('MemberArea');
+import { typeForCategory } from '../core/event-types';
 
 /** Identifiers come as numbers or their text; both name the same item. */
 export function sameId(a: unknown, b: unknown): boolean {

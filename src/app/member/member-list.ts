@@ -4,7 +4,8 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { refresherOf } from './member-common';
 import { MemberAnswer } from './member.api';
-import { listState } from './member-ui';
+import { listState } from '../ui/load-state.component';
+
 
 /** Waits this long before a pull-to-refresh reloads. */
 export const REFRESH_WAIT_MS = 2000;

@@ -62,7 +62,7 @@ describe('member screens', () => {
     fixture.detectChanges();
     expect(fixture.componentInstance.state()).toBe('failed');
 
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-list-state ion-button')!.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-load-state .retry')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([text]);
     await svc.answer(await svc.one(path, 'GET'), []);

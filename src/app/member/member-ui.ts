@@ -1,15 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
-import { MEMBER_AREA } from './member-common';
+import { lockClosedOutline } from 'ionicons/icons';
 
-addIcons({ arrowBack, cloudOfflineOutline, lockClosedOutline });
+addIcons({ lockClosedOutline });
 
-const STATE_STYLES = `
+const SIGN_IN_STYLES = `
   .velkor-member-state {
     display: flex; flex-direction: column; align-items: center; gap: 8px;
     padding: 32px 16px; margin: 0; text-align: center; color: var(--ion-text-color);
@@ -18,33 +15,6 @@ const STATE_STYLES = `
   .velkor-member-state p { margin: 0; max-width: 32rem; }
   .velkor-member-state ion-icon { font-size: 48px; color: var(--velkor-muted); }
 `;
-
-/**
- * The start of a member-area tab's title bar: a way back out of the member area (it sits above the
- * screen it was opened from) and the side-menu button. Use inside `<ion-buttons slot="start">`.
- */
-@Component({
-  selector: 'velkor-member-nav',
-  imports: [IonButton, IonIcon, IonMenuButton],
-  template: `
-    @if (canLeave()) {
-      <ion-button class="leave" (click)="leave()" aria-label="Back" title="Back">
-        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
-      </ion-button>
-    }
-    <ion-menu-button aria-label="Open menu" />
-  `,
-  styles: `:host { display: contents; }`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class MemberNavComponent {
-  private area = inject(MEMBER_AREA, { optional: true });
-  protected canLeave = computed(() => this.area?.canLeave() ?? false);
-
-  protected leave(): void {
-    this.area?.leave();
-  }
-}
 
 /** What a member-area screen shows when nobody is signed in: the way to sign in. */
 @Component({
@@ -58,55 +28,10 @@ export class MemberNavComponent {
       <ion-button (click)="signIn.emit()">Sign in</ion-button>
     </section>
   `,
-  styles: STATE_STYLES,
+  styles: SIGN_IN_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInNeededComponent {
   readonly text = input('Your session has ended. Sign in to see your member area.');
   readonly signIn = output<void>();
-}
-
-/** Loading, empty and failed states of a member list, shown where the list would be. */
-@Component({
-  selector: 'velkor-list-state',
-  imports: [IonButton, IonIcon, IonSpinner],
-  template: `
-    @switch (state()) {
-      @case ('loading') {
-        <div class="velkor-member-state" role="status">
-          <ion-spinner name="crescent" aria-hidden="true" />
-          <p>{{ loadingText() }}</p>
-        </div>
-      }
-      @case ('failed') {
-        <div class="velkor-member-state" role="alert">
-          <ion-icon name="cloud-offline-outline" aria-hidden="true" />
-          <p>{{ failedText() }}</p>
-          <ion-button fill="outline" (click)="retry.emit()">Try again</ion-button>
-        </div>
-      }
-      @case ('empty') {
-        <p class="velkor-member-state">{{ emptyText() }}</p>
-      }
-    }
-  `,
-  styles: STATE_STYLES + '/* list state */',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ListStateComponent {
-  readonly state = input<'loading' | 'failed' | 'empty' | 'none'>('none');
-  readonly loadingText = input('Loading…');
-  readonly failedText = input('This list could not be loaded.');
-  readonly emptyText = input('Nothing here yet.');
-  readonly retry = output<void>();
-}
-
-/** Which state a list screen shows around its list. */
-export function listState(
-  list: readonly unknown[] | undefined,
-  loading: boolean,
-  failed: boolean,
-): 'loading' | 'failed' | 'empty' | 'none' {
-  if (list === undefined) return loading ? 'loading' : failed ? 'failed' : 'none';
-  return list.length === 0 ? 'empty' : 'none';
 }

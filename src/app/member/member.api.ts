@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, HttpMethod, apiPath } from '../core/api';
 import { AuthClass, SendOptions } from '../core/auth-class';
+import { ActionAnswer, readActionAnswer } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { readAnswer } from '../core/readers';
-import { ActionAnswer, readActionAnswer } from '../events/event-answer';
 import {
   EventSubmissions,
   MemberNotification,

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,13 +11,14 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { MemberApi } from './member.api';
 
 /** One message, opened in a modal; opening it tells the service it has been read. */
 @Component({
   selector: 'velkor-message-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSpinner, RichTextComponent, ServiceDatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LoadStateComponent, RichTextComponent, ServiceDatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -36,19 +36,11 @@ import { MemberApi } from './member.api';
         @if (created_at()) {
           <p class="date"><time [attr.datetime]="isoOf(created_at())">{{ created_at() | serviceDate: 'full' }}</time></p>
         }
-        @switch (state()) {
-          @case ('loading') {
-            <div class="state" role="status"><ion-spinner name="crescent" aria-hidden="true" /><span>Opening the message…</span></div>
-          }
-          @case ('failed') {
-            <div class="state" role="alert">
-              <p>This message could not be opened.</p>
-              <ion-button fill="outline" (click)="open()">Try again</ion-button>
-            </div>
-          }
-          @default {
-            <velkor-rich-text [html]="description()" />
-          }
+        @if (state() === 'ready') {
+          <velkor-rich-text [html]="description()" />
+        } @else {
+          <velkor-load-state look="panel" failedRole="alert" [state]="state()" loadingText="Opening the message…"
+            failedText="This message could not be opened." (retry)="open()" />
         }
       </article>
     </ion-content>
@@ -59,7 +51,6 @@ import { MemberApi } from './member.api';
     .message { max-width: 100%; }
     .tablet .message { max-width: 720px; margin: 0 auto; }
     .date { margin: 0 0 12px; font-size: 0.875rem; color: var(--velkor-muted); }
-    .state { display: flex; flex-direction: column; align-items: center; gap: 12px; padding: 32px 0; text-align: center; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,17 +71,16 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
   protected readonly isoOf = isoOf;
   private removeBack: (() => void) | undefined;
-  private gone = false;
+  private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     void this.open();
     void this.device.ready().then(() => {
-      if (!this.gone) this.removeBack = this.backButton.register(() => void this.dismisme());
+      if (!this.destroyRef.destroyed) this.removeBack = this.backButton.register(() => void this.dismisme());
     });
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
     this.removeBack?.();
     this.removeBack = undefined;
   }
@@ -101,7 +91,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
     const answer = this.api.openMessage(this.message_id() ?? '');
     this.authClass.dismissLoading();
     const { res } = await answer;
-    if (this.gone) return;
+    if (this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.state.set('failed');
       return;

@@ -14,11 +14,13 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { LoadStateComponent } from '../ui/load-state.component';
+import { MemberNavComponent } from '../ui/member-nav.component';
 import { EventSubmissions, Submission } from './member-answer';
 import { checkPayment, isUnpaid } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { SignInNeededComponent } from './member-ui';
 import type { SubmissionsModalResult } from './profile-events.page';
 
 addIcons({ chevronDown, chevronForward, close });
@@ -40,7 +42,7 @@ addIcons({ chevronDown, chevronForward, close });
     IonIcon,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-events-abstracts.page.html',

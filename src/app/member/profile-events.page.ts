@@ -13,11 +13,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
+import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
-import { typeForCategory } from '../events/event-types';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { LoadStateComponent } from '../ui/load-state.component';
+import { MemberNavComponent } from '../ui/member-nav.component';
 import { RegisteredEvent } from './member-answer';
 import {
   countUnpaid,
@@ -29,7 +31,7 @@ import {
 } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { SignInNeededComponent } from './member-ui';
 
 addIcons({ chevronDown, chevronForward });
 
@@ -54,7 +56,7 @@ export interface SubmissionsModalResult {
     IonIcon,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-events.page.html',

@@ -20,11 +20,13 @@ import { mail, mailOpen, trash } from 'ionicons/icons';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { LoadStateComponent } from '../ui/load-state.component';
+import { MemberNavComponent } from '../ui/member-nav.component';
 import { Message } from './member-answer';
 import { sameId } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent } from './member-ui';
+import { SignInNeededComponent } from './member-ui';
 
 addIcons({ mail, mailOpen, trash });
 
@@ -54,7 +56,7 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
     IonIcon,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-messages.page.html',

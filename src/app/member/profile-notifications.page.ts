@@ -24,11 +24,13 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
+import { LoadStateComponent, listState } from '../ui/load-state.component';
+import { MemberNavComponent } from '../ui/member-nav.component';
 import { MemberNotification, PushSetting } from './member-answer';
 import { sameId } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
-import { ListStateComponent, MemberNavComponent, SignInNeededComponent, listState } from './member-ui';
+import { SignInNeededComponent } from './member-ui';
 
 addIcons({ alarm, settings, trash });
 
@@ -61,7 +63,7 @@ export function isShown(n: { read?: unknown }): boolean {
     IonToggle,
     MemberNavComponent,
     SignInNeededComponent,
-    ListStateComponent,
+    LoadStateComponent,
     ServiceDatePipe,
   ],
   templateUrl: './profile-notifications.page.html',

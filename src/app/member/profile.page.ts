@@ -17,7 +17,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { apps, chatbubbles, fileTrayFull, notifications, options } from 'ionicons/icons';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
-import { MEMBER_AREA, MemberArea } from './member-common';
+import { MEMBER_AREA, MemberArea } from '../ui/member-nav.component';
 
 addIcons({ chatbubbles, notifications, apps, fileTrayFull, options });
 

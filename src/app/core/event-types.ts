@@ -1,3 +1,5 @@
+import { isRecord } from './api';
+
 /** The three kinds of event and the four forms each is written in. */
 export interface EventKind {
   /** Handed to the details screen as `type`. */
@@ -30,4 +32,13 @@ export function segmentForType(type: string): string {
 /** Type string to details title; empty for an unknown type string. */
 export function titleForType(type: string): string {
   return EVENT_KINDS.find((k) => k.type === type)?.title ?? '';
+}
+
+/** What the service said to a register or unregister (event details, My events); `message` is empty when it gave none. */
+export interface ActionAnswer {
+  message: string;
+}
+
+export function readActionAnswer(body: unknown): ActionAnswer {
+  return { message: isRecord(body) && typeof body['message'] === 'string' ? body['message'] : '' };
 }
