@@ -84,7 +84,7 @@ function pictureAfterUpdate(image, stored) {
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function accountRoutes(app) {
-  const { repos, auth, limiters } = /** @type {any} */ (app);
+  const { repos, auth, limiters } = app;
   const noStore = async (/** @type {any} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
 
   app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY }, onRequest: noStore }, async (request) => {
@@ -100,7 +100,7 @@ export default async function accountRoutes(app) {
 
     const account = repos.accounts.byEmail(email);
     const ok = account ? await verifyPassword(password, account.password_hash) : await verifyDecoy(password);
-    if (!ok) throw new HttpError(401, SIGNIN_REFUSED);
+    if (!ok || !account) throw new HttpError(401, SIGNIN_REFUSED);
     limiters.signinPerEmail.reset(key);
     limiters.signinPerAddress.unhit(address);
     return { token: auth.issue(account.id) };
@@ -135,7 +135,7 @@ export default async function accountRoutes(app) {
       if (/** @type {any} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
       throw err;
     }
-    const account = repos.accounts.byId(id);
+    const account = /** @type {import('../db/accounts.js').Account} */ (repos.accounts.byId(id));
     reply.code(200);
     return { token: auth.issue(id), ...profileOf(account, originOf(request)) };
   });
@@ -173,6 +173,6 @@ export default async function accountRoutes(app) {
       gender: b.gender,
       image: pictureAfterUpdate(b.image, account.image),
     });
-    return { message: 'Your profile has been updated.', ...profileOf(repos.accounts.byId(account.id), originOf(request)) };
+    return { message: 'Your profile has been updated.', ...profileOf(/** @type {import('../db/accounts.js').Account} */ (repos.accounts.byId(account.id)), originOf(request)) };
   });
 }

@@ -15,7 +15,7 @@ const CONTACT_BODY = {
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function contactRoutes(app) {
-  const { repos, limiters } = /** @type {any} */ (app);
+  const { repos, limiters } = app;
 
   app.post('/api/contact-us', { schema: { body: CONTACT_BODY } }, async (request) => {
     const address = `a:${request.ip}`;

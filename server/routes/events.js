@@ -29,7 +29,7 @@ function categoryOf(segment) {
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function eventRoutes(app) {
-  const { repos, auth, clock } = /** @type {any} */ (app);
+  const { repos, auth, clock } = app;
   /** @type {Map<string, { json: Buffer, until: number }>} */
   const cache = new Map();
   const today = () => todayIso(new Date(clock()));
@@ -37,11 +37,12 @@ export default async function eventRoutes(app) {
   /** @param {number} categoryId @param {string} origin */
   function catalogueJson(categoryId, origin) {
     const now = today();
-    /** @type {Record<string, { upcomming: any[], overview: any[] }>} */
+    /** @typedef {{ event_id: number, title: string, location: string | null, image: string | null, dates: string }} Summary */
+    /** @type {Record<string, { upcomming: Summary[], overview: Summary[] }>} */
     const out = {};
     for (const key of repos.events.groupKeys(categoryId)) out[key] = { upcomming: [], overview: [] };
     for (const e of repos.events.inCategory(categoryId)) {
-      const group = out[e.group_key];
+      const group = e.group_key == null ? undefined : out[e.group_key];
       if (!group) continue;
       const summary = { event_id: e.id, title: e.title, location: e.location, image: absolute(origin, e.image), dates: dateRange(e.start_date, e.end_date) };
       if (e.end_date >= now) group.upcomming.push(summary);
@@ -60,13 +61,13 @@ export default async function eventRoutes(app) {
   }
 
   app.get('/api/event/index/:segment', { schema: { params: SEGMENT_PARAMS } }, async (request) => {
-    const categoryId = categoryOf(/** @type {any} */ (request.params).segment);
+    const categoryId = categoryOf(/** @type {{ segment: string }} */ (request.params).segment);
     const keys = repos.events.groupKeys(categoryId);
     return YEAR_KEYED.has(categoryId) ? keys.map(Number) : keys;
   });
 
   app.get('/api/event/:segment', { schema: { params: SEGMENT_PARAMS } }, async (request, reply) => {
-    const categoryId = categoryOf(/** @type {any} */ (request.params).segment);
+    const categoryId = categoryOf(/** @type {{ segment: string }} */ (request.params).segment);
     const origin = originOf(request);
     const key = `${categoryId}|${origin}`;
     const now = clock();
@@ -82,12 +83,12 @@ export default async function eventRoutes(app) {
 
   app.get('/api/event/:segment/:id', { schema: { params: EVENT_PARAMS, querystring: TOKEN_QUERY } }, async (request, reply) => {
     const event = eventOf(request);
-    const member = auth.member(/** @type {any} */ (request.query).token);
+    const member = auth.member(/** @type {{ token?: string }} */ (request.query).token);
     const registration = member ? repos.registrations.find(member.id, event.id) : undefined;
     const origin = originOf(request);
     if (member) reply.header('cache-control', 'no-store');
     return {
-      sections: repos.sections.forEvent(event.id).map((/** @type {any} */ s) => ({ title: s.title, description: absoluteLinks(origin, s.description) })),
+      sections: repos.sections.forEvent(event.id).map((s) => ({ title: s.title, description: absoluteLinks(origin, s.description) })),
       details: {
         event_id: event.id,
         category_id: event.category_id,
@@ -105,7 +106,7 @@ export default async function eventRoutes(app) {
         publication_image: absolute(origin, event.publication_image),
         conference_id: event.conference_id,
       },
-      widgets: repos.widgets.forEvent(event.id).map((/** @type {any} */ w) => ({ title: w.title, description: absoluteLinks(origin, w.description), image: absolute(origin, w.image) })),
+      widgets: repos.widgets.forEvent(event.id).map((w) => ({ title: w.title, description: absoluteLinks(origin, w.description), image: absolute(origin, w.image) })),
     };
   });
 

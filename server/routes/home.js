@@ -8,24 +8,24 @@ const CACHE_MS = 5000;
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function homeRoutes(app) {
-  const { repos, auth, clock } = /** @type {any} */ (app);
+  const { repos, auth, clock } = app;
   /** @type {Map<string, { json: Buffer, until: number }>} */
   const cache = new Map();
 
   /** @param {string} origin */
   function homeJson(origin) {
     const today = todayIso(new Date(clock()));
-    const summary = (/** @type {any} */ e) => ({
+    const summary = (/** @type {{ id: number, title: string, image: string | null, location: string | null, start_date: string, end_date: string }} */ e) => ({
       event_id: e.id, title: e.title, image: absolute(origin, e.image), location: e.location, dates: dateRange(e.start_date, e.end_date),
     });
     return JSON.stringify({
-      slides: repos.home.slides().map((/** @type {any} */ s) => ({
+      slides: repos.home.slides().map((s) => ({
         image: absolute(origin, s.image), event_id: s.event_id, category_id: s.category_id, url: absolute(origin, s.url),
       })),
       conferences: repos.events.current(SEGMENTS.conference, today, 6).map(summary),
       workshops: repos.events.current(SEGMENTS.bookseries, today, 6).map(summary),
       videos: repos.home.videos(),
-      rss_feeds: repos.home.news().map((/** @type {any} */ n) => ({
+      rss_feeds: repos.home.news().map((n) => ({
         title: n.title, description: n.description, link: `${origin}/news/${encodeURIComponent(n.slug)}`,
         image: absolute(origin, n.image), published_on: n.published_on,
       })),
@@ -58,7 +58,7 @@ export default async function homeRoutes(app) {
     },
   }, async (request) => {
     const account = auth.require(request);
-    repos.accounts.setPushId(account.id, /** @type {any} */ (request.query).push_id);
+    repos.accounts.setPushId(account.id, /** @type {{ push_id: string }} */ (request.query).push_id);
     return { message: 'Push id saved' };
   });
 }

@@ -7,7 +7,7 @@ export const COMMITTEE_PAGE_SIZE = 6;
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function pageRoutes(app) {
-  const { repos } = /** @type {any} */ (app);
+  const { repos } = app;
 
   app.get('/api/page/:slug', {
     schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 40 } } } },
@@ -27,7 +27,7 @@ export default async function pageRoutes(app) {
       },
     },
   }, async (request) => {
-    const page = Number(/** @type {any} */ (request.query).page);
+    const { page } = /** @type {{ page: number }} */ (request.query);
     const total = repos.committee.count();
     const pages = Math.max(1, Math.ceil(total / COMMITTEE_PAGE_SIZE));
     if (page > pages) throw notFound(`There are ${pages} pages of committee members.`);
@@ -36,14 +36,14 @@ export default async function pageRoutes(app) {
       current_page: page,
       has_more: page < pages,
       profiles: repos.committee.page(COMMITTEE_PAGE_SIZE, (page - 1) * COMMITTEE_PAGE_SIZE)
-        .map((/** @type {any} */ m) => ({ slug: m.slug, name: m.name, abbr: m.abbr, image: absolute(origin, m.image) })),
+        .map((m) => ({ slug: m.slug, name: m.name, abbr: m.abbr, image: absolute(origin, m.image) })),
     };
   });
 
   app.get('/api/page/get/sc/:slug', {
     schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 100 } } } },
   }, async (request) => {
-    const m = repos.committee.bySlug(/** @type {any} */ (request.params).slug);
+    const m = repos.committee.bySlug(/** @type {{ slug: string }} */ (request.params).slug);
     if (!m) throw notFound('There is no such committee member.');
     const origin = originOf(request);
     return {

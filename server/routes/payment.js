@@ -14,8 +14,8 @@ const money = (cents, currency) =>
  * @param {import('fastify').FastifyInstance} app
  */
 export default async function paymentRoutes(app) {
-  const { repos, auth } = /** @type {any} */ (app);
-  const ancestors = ["'self'", .../** @type {string[]} */ (/** @type {any} */ (app).appOrigins)].join(' ');
+  const { repos, auth } = app;
+  const ancestors = ["'self'", ...app.appOrigins].join(' ');
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -37,8 +37,8 @@ export default async function paymentRoutes(app) {
     reply.code(status).type('text/html; charset=utf-8').send(htmlPage({ title, body }));
 
   /** Checks the token, the event and the registration; answers a clear page when one fails. */
-  function context(/** @type {any} */ request, /** @type {import('fastify').FastifyReply} */ reply, /** @type {unknown} */ token) {
-    const id = String(request.params.id ?? '');
+  function context(/** @type {import('fastify').FastifyRequest} */ request, /** @type {import('fastify').FastifyReply} */ reply, /** @type {unknown} */ token) {
+    const id = String(/** @type {{ id?: string }} */ (request.params).id ?? '');
     if (!/^[0-9]{1,12}$/.test(id)) {
       page(reply, 404, 'Event not found', '<div class="card"><h1>Event not found</h1><p>This payment link does not name an event.</p></div>');
       return undefined;
