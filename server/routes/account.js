@@ -4,7 +4,9 @@ import { absolute, originOf } from '../lib/origin.js';
 import { badRequest, HttpError, unauthorized } from '../lib/errors.js';
 import { tooManyRequests } from '../lib/limiter.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../lib/security.js';
-import { BIRTH_DATE, COUNTRY_ID, EMAIL, GENDER, PERSON_NAME, TITLE_ID, TOKEN_QUERY } from './schemas.js';
+import {
+  BIRTH_DATE, COUNTRY_ID, EMAIL, GENDER, MESSAGE_REPLY, PERSON_NAME, record, replies, TEXT, TEXT_OR_NULL, TITLE_ID, TOKEN_QUERY, WHOLE,
+} from './schemas.js';
 
 const SIGNIN_BODY = {
   type: 'object',
@@ -49,6 +51,15 @@ const UPDATE_BODY = {
 
 const SIGNIN_REFUSED = 'Check your e-mail address and password.';
 
+/** The profile fields of profileOf, as the app stores them. */
+const PROFILE = {
+  first_name: TEXT, last_name: TEXT, user_title_id: WHOLE, age: TEXT, email: TEXT, phone: TEXT, country_id: WHOLE, gender: TEXT, image: TEXT_OR_NULL,
+};
+const TOKEN_REPLY = replies(record({ token: TEXT }));
+const SIGNED_UP_REPLY = replies(record({ token: TEXT, ...PROFILE }));
+const PROFILE_REPLY = replies(record(PROFILE));
+const UPDATED_REPLY = replies(record({ message: TEXT, ...PROFILE }));
+
 /**
  * The profile record the app reads.
  * @param {import('../db/accounts.js').Account} a @param {string} origin
@@ -87,7 +98,7 @@ export default async function accountRoutes(app) {
   const { repos, auth, limiters } = app;
   const noStore = async (/** @type {any} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
 
-  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY }, onRequest: noStore }, async (request) => {
+  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
     const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
     const key = `e:${emailKey(email)}`;
     const address = `a:${request.ip}`;
@@ -106,7 +117,7 @@ export default async function accountRoutes(app) {
     return { token: auth.issue(account.id) };
   });
 
-  app.post('/api/auth/register', { schema: { body: REGISTER_BODY }, onRequest: noStore }, async (request, reply) => {
+  app.post('/api/auth/register', { schema: { body: REGISTER_BODY, response: SIGNED_UP_REPLY }, onRequest: noStore }, async (request, reply) => {
     const address = `a:${request.ip}`;
     const wait = limiters.register.retryAfter(address);
     if (wait) throw tooManyRequests(wait, 'Too many sign-ups from this address. Please try again later.');
@@ -140,24 +151,24 @@ export default async function accountRoutes(app) {
     return { token: auth.issue(id), ...profileOf(account, originOf(request)) };
   });
 
-  app.get('/api/auth/refresh', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
+  app.get('/api/auth/refresh', { schema: { querystring: TOKEN_QUERY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
     const token = auth.renew(/** @type {any} */ (request.query).token);
     if (!token) throw unauthorized('This session can no longer be renewed. Please sign in again.');
     return { token };
   });
 
   // Ends the session on the service as well, so a token copied before sign-out stops working.
-  app.post('/api/auth/signout', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
-    if (!auth.end(/** @type {any} */ (request.query).token)) throw unauthorized();
+  app.post('/api/auth/signout', { schema: { querystring: TOKEN_QUERY, response: replies(MESSAGE_REPLY) }, onRequest: noStore }, async (request) => {
+    if (!auth.end(/** @type {{ token?: unknown }} */ (request.query).token)) throw unauthorized();
     return { message: 'You have been signed out.' };
   });
 
-  app.get('/api/user/profile', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
+  app.get('/api/user/profile', { schema: { querystring: TOKEN_QUERY, response: PROFILE_REPLY }, onRequest: noStore }, async (request) => {
     const account = auth.require(request);
     return profileOf(account, originOf(request));
   });
 
-  app.put('/api/user/profile/update', { schema: { querystring: TOKEN_QUERY, body: UPDATE_BODY }, onRequest: noStore }, async (request) => {
+  app.put('/api/user/profile/update', { schema: { querystring: TOKEN_QUERY, body: UPDATE_BODY, response: UPDATED_REPLY }, onRequest: noStore }, async (request) => {
     const account = auth.require(request);
     const b = /** @type {any} */ (request.body);
     if (emailKey(b.email) !== account.email_key) {
