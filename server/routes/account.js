@@ -49,6 +49,12 @@ const UPDATE_BODY = {
   },
 };
 
+/**
+ * @typedef {{ first_name: string, last_name: string, email: string, password: string, user_title_id: number | string,
+ *   country_id: number | string, age: string, phone: string, gender: string }} RegisterBody
+ * @typedef {Omit<RegisterBody, 'password'> & { image?: string | null }} UpdateBody
+ */
+
 const SIGNIN_REFUSED = 'Check your e-mail address and password.';
 
 /** The profile fields of profileOf, as the app stores them. */
@@ -96,7 +102,7 @@ function pictureAfterUpdate(image, stored) {
 /** @param {import('fastify').FastifyInstance} app */
 export default async function accountRoutes(app) {
   const { repos, auth, limiters } = app;
-  const noStore = async (/** @type {any} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
+  const noStore = async (/** @type {import('fastify').FastifyRequest} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
 
   app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
     const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
@@ -123,7 +129,7 @@ export default async function accountRoutes(app) {
     if (wait) throw tooManyRequests(wait, 'Too many sign-ups from this address. Please try again later.');
     limiters.register.hit(address);
 
-    const b = /** @type {any} */ (request.body);
+    const b = /** @type {RegisterBody} */ (request.body);
     if (repos.accounts.byEmail(b.email)) {
       throw new HttpError(422, 'An account with this e-mail address already exists.');
     }
@@ -143,7 +149,7 @@ export default async function accountRoutes(app) {
         image: null,
       });
     } catch (err) {
-      if (/** @type {any} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
+      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
       throw err;
     }
     const account = /** @type {import('../db/accounts.js').Account} */ (repos.accounts.byId(id));
@@ -152,7 +158,7 @@ export default async function accountRoutes(app) {
   });
 
   app.get('/api/auth/refresh', { schema: { querystring: TOKEN_QUERY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
-    const token = auth.renew(/** @type {any} */ (request.query).token);
+    const token = auth.renew(/** @type {{ token?: unknown }} */ (request.query).token);
     if (!token) throw unauthorized('This session can no longer be renewed. Please sign in again.');
     return { token };
   });
@@ -170,7 +176,7 @@ export default async function accountRoutes(app) {
 
   app.put('/api/user/profile/update', { schema: { querystring: TOKEN_QUERY, body: UPDATE_BODY, response: UPDATED_REPLY }, onRequest: noStore }, async (request) => {
     const account = auth.require(request);
-    const b = /** @type {any} */ (request.body);
+    const b = /** @type {UpdateBody} */ (request.body);
     if (emailKey(b.email) !== account.email_key) {
       throw badRequest('The e-mail address of an account cannot be changed.');
     }

@@ -76,7 +76,8 @@ export default async function paymentRoutes(app) {
 </div>`;
 
   app.get('/mobile/payment/:id', async (request, reply) => {
-    const ctx = context(request, reply, /** @type {any} */ (request.query)._token);
+    const { _token: token } = /** @type {{ _token?: string }} */ (request.query);
+    const ctx = context(request, reply, token);
     if (!ctx) return reply;
     const { event, registration } = ctx;
     const origin = originOf(request);
@@ -91,7 +92,7 @@ export default async function paymentRoutes(app) {
 <tfoot><tr><td>Total</td><td class="amount">${escapeHtml(amount)}</td></tr></tfoot>
 </table>
 <form method="post" action="/mobile/payment/${event.id}">
-<input type="hidden" name="_token" value="${escapeHtml(/** @type {any} */ (request.query)._token)}">
+<input type="hidden" name="_token" value="${escapeHtml(token)}">
 <button type="submit">Pay now</button>
 </form>
 <p class="muted">Demo payment: no card is charged.</p>
@@ -99,7 +100,7 @@ export default async function paymentRoutes(app) {
   });
 
   app.post('/mobile/payment/:id', async (request, reply) => {
-    const body = /** @type {any} */ (request.body) ?? {};
+    const body = /** @type {{ _token?: string } | undefined} */ (request.body) ?? {};
     const ctx = context(request, reply, body._token);
     if (!ctx) return reply;
     const { member, event, registration } = ctx;
