@@ -85,6 +85,20 @@ export function profileOf(a, origin) {
 }
 
 /**
+ * The person's details of a signup or profile form, with the ids the forms may send as text stored as numbers.
+ * @param {UpdateBody} b
+ */
+const personOf = (b) => ({
+  first_name: b.first_name,
+  last_name: b.last_name,
+  user_title_id: Number(b.user_title_id),
+  age: b.age,
+  phone: b.phone,
+  country_id: Number(b.country_id),
+  gender: b.gender,
+});
+
+/**
  * The picture a profile update may set. The app may echo its own placeholder or a missing value;
  * neither replaces the stored picture.
  * @param {unknown} image @param {string | null} stored
@@ -136,18 +150,7 @@ export default async function accountRoutes(app) {
     const passwordHash = await hashPassword(b.password);
     let id;
     try {
-      id = repos.accounts.create({
-        email: b.email,
-        password_hash: passwordHash,
-        first_name: b.first_name,
-        last_name: b.last_name,
-        user_title_id: Number(b.user_title_id),
-        age: b.age,
-        phone: b.phone,
-        country_id: Number(b.country_id),
-        gender: b.gender,
-        image: null,
-      });
+      id = repos.accounts.create({ email: b.email, password_hash: passwordHash, ...personOf(b), image: null });
     } catch (err) {
       if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
       throw err;
@@ -180,16 +183,7 @@ export default async function accountRoutes(app) {
     if (emailKey(b.email) !== account.email_key) {
       throw badRequest('The e-mail address of an account cannot be changed.');
     }
-    repos.accounts.updateProfile(account.id, {
-      first_name: b.first_name,
-      last_name: b.last_name,
-      user_title_id: Number(b.user_title_id),
-      age: b.age,
-      phone: b.phone,
-      country_id: Number(b.country_id),
-      gender: b.gender,
-      image: pictureAfterUpdate(b.image, account.image),
-    });
+    repos.accounts.updateProfile(account.id, { ...personOf(b), image: pictureAfterUpdate(b.image, account.image) });
     return { message: 'Your profile has been updated.', ...profileOf(/** @type {import('../db/accounts.js').Account} */ (repos.accounts.byId(account.id)), originOf(request)) };
   });
 }
