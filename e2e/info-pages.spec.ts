@@ -2,12 +2,25 @@ import { Page, expect, test } from '@playwright/test';
 import { expectNoAxeViolations, hasHorizontalScroll, openApp, openMenuPage, screen } from './robot';
 import { loaded, watchActiveContent } from './robots/account';
 
-/** Each page of the side menu, the title the service gives it and a heading of its text. */
+/**
+ * Each page of the side menu, the title the service gives it, a heading of its text and the
+ * sentence that carries a click handler.
+ */
 const PAGES = [
-  { menu: 'About Us', title: 'About Us', heading: 'Who we are' },
-  { menu: 'VELKOR Press', title: 'VELKOR Press', heading: 'Publishing with VELKOR Press' },
-  { menu: 'Translation Services', title: 'Translation Services', heading: 'Academic translation and proofreading' },
-  { menu: 'FAQ', title: 'FAQ', heading: 'Frequently asked questions' },
+  { menu: 'About Us', title: 'About Us', heading: 'Who we are', tap: 'Our members elect the board every three years at the general assembly.' },
+  {
+    menu: 'VELKOR Press',
+    title: 'VELKOR Press',
+    heading: 'Publishing with VELKOR Press',
+    tap: 'Every volume is sold in print and as an e-book, and members receive a 20% discount.',
+  },
+  {
+    menu: 'Translation Services',
+    title: 'Translation Services',
+    heading: 'Academic translation and proofreading',
+    tap: 'Members of VELKOR receive a 10% discount on every service.',
+  },
+  { menu: 'FAQ', title: 'FAQ', heading: 'Frequently asked questions', tap: 'Our secretariat answers every enquiry within two working days.' },
 ];
 
 /** The page's text tables fit the screen: no cell pushes past the text's right edge. */
@@ -34,11 +47,11 @@ test.describe('the institution pages', () => {
       expect(await tablesFit(page, 'ion-nav#main > velkor-content:not(.ion-page-hidden)')).toBe(true);
       await loaded(page);
 
-      // The script is gone from the text, the broken picture's handler too, and a tap on the line
-      // with a click handler does nothing.
+      // The script is gone from the text, the broken picture's handler too, and a tap on the
+      // sentence that had a click handler does nothing.
       await expect(content.locator('script')).toHaveCount(0);
       await expect(content.locator('[onerror], [onclick]')).toHaveCount(0);
-      await content.getByText('This line has a click handler that must not run.').click();
+      await content.getByText(p.tap, { exact: true }).click();
       expect(await active.ran()).toEqual([null, null]);
       expect(active.dialogs).toEqual([]);
       await expectNoAxeViolations(page);

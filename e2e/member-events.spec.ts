@@ -75,6 +75,33 @@ test.describe('my events', () => {
     await expect(tab.locator('ion-title')).toHaveText('Events');
   });
 
+  test('"View" on a category-5 event opens its details, and back returns to the list', async ({ page, request }) => {
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+    const tab = await openMemberTab(page, 'My events');
+    const colloquium = section(tab, 'Doctoral Colloquium on Sustainable Development');
+    await colloquium.locator('.section-header').click();
+    await overlayGone(page);
+    // Events of other kinds are asked for with an empty category.
+    const asked = page.waitForRequest((r) => /\/api\/event\/\/\d+\?token=/.test(r.url()));
+    await colloquium.getByRole('button', { name: 'View' }).click();
+    await asked;
+
+    const details = memberArea(page).locator('velkor-conference-details');
+    await expect(details).toBeVisible();
+    await expect(details.getByRole('heading', { level: 1, name: 'Doctoral Colloquium on Sustainable Development' })).toBeVisible();
+    await expect(details.locator('#section-heading')).toBeVisible();
+    await expect(details.getByText('This event could not be loaded.')).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    await overlayGone(page);
+    await expectAccessible(page);
+
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(details).toHaveCount(0);
+    await expect(section(tab, 'Doctoral Colloquium on Sustainable Development')).toBeVisible();
+  });
+
   test('the member unregisters from an unpaid event after confirming', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);

@@ -1,10 +1,11 @@
-// `npm test`: lint, unit and component tests, service tests, the production build, browser tests.
+// `npm test`: lint, unit and component tests, the service's type check and tests, the production build, browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['lint: import circles', 'node', ['scripts/check-imports.mjs']],
   ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['service type check', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
   ['production build', 'npx', ['ng', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],

@@ -31,7 +31,10 @@ export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https:
 /** The app's own e-mail pattern: the service accepts exactly the addresses the forms accept. */
 const EMAIL_REGEX = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-/** @param {unknown} logger */
+/**
+ * @param {unknown} logger
+ * @returns {false | { level?: string, [option: string]: unknown }}
+ */
 function loggerOptions(logger) {
   if (!logger) return false;
   const base = typeof logger === 'string' ? { level: logger } : logger === true ? { level: 'info' } : /** @type {object} */ (logger);
@@ -86,11 +89,13 @@ export async function buildApp({
   const logOptions = loggerOptions(logger);
   // At quiet levels nothing per request is logged, so requests share the one logger instead of
   // each building a child: that is most of the logging cost under load.
-  const quiet = !logOptions || ['warn', 'error', 'fatal', 'silent'].includes(String(/** @type {any} */ (logOptions).level));
+  const quiet = !logOptions || ['warn', 'error', 'fatal', 'silent'].includes(String(logOptions.level));
   const app = Fastify({
-    logger: logOptions,
+    // The error serializer leaves the message out on purpose (it can quote the body), which the
+    // logger's declared shape does not foresee.
+    logger: /** @type {false | import('fastify').FastifyLoggerOptions} */ (logOptions),
     logController: new LogController({ disableRequestLogging: quiet }),
-    ...(quiet && logOptions ? { childLoggerFactory: (/** @type {any} */ parent) => parent } : {}),
+    ...(quiet && logOptions ? { childLoggerFactory: (/** @type {import('fastify').FastifyBaseLogger} */ parent) => parent } : {}),
     bodyLimit: 16 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: {
@@ -116,12 +121,13 @@ export async function buildApp({
   });
   const extraOrigins = corsOrigins.map((o) => o.trim().replace(/\/$/, '')).filter(Boolean);
   app.decorate('appOrigins', [...APP_ORIGINS, ...extraOrigins]);
+  app.decorateRequest('member', null);
 
   if (ownsDb) app.addHook('onClose', async () => { database.close(); });
 
   // CORS for the app's origins only. A plain hook rather than a plugin: most requests carry no
   // Origin header (same-origin GETs), and those should cost nothing.
-  const allowed = new Set(/** @type {string[]} */ (/** @type {any} */ (app).appOrigins));
+  const allowed = new Set(app.appOrigins);
   /** @param {import('fastify').FastifyRequest} request */
   const allowedOrigin = (request) => {
     const origin = request.headers.origin;

@@ -21,6 +21,10 @@ export function accountsRepo(db) {
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
   const setPushId = db.prepare('UPDATE accounts SET push_id = ? WHERE id = ?');
   const setPushOff = db.prepare('UPDATE accounts SET push_off = ? WHERE id = ?');
+  const copy = db.prepare(`INSERT INTO accounts (email, email_key, password_hash, first_name, last_name, user_title_id, age,
+      phone, country_id, gender, image, push_id, push_off, created_at)
+    SELECT @email, @email_key, password_hash, first_name, last_name, user_title_id, age, phone, country_id, gender, image,
+      NULL, push_off, created_at FROM accounts WHERE id = @id`);
 
   return {
     /** @param {number} id @returns {Account | undefined} */
@@ -45,5 +49,10 @@ export function accountsRepo(db) {
     setPushId: (id, pushId) => { setPushId.run(pushId, id); },
     /** @param {number} id @param {boolean} off */
     setPushOff: (id, off) => { setPushOff.run(off ? 1 : 0, id); },
+    /**
+     * A new account with another's profile and password under a new e-mail; push ids stay with
+     * the device that sent them. @param {number} id @param {string} email @returns {number} the new id
+     */
+    copy: (id, email) => Number(copy.run({ id, email: email.trim(), email_key: emailKey(email) }).lastInsertRowid),
   };
 }

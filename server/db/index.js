@@ -57,3 +57,18 @@ export function createRepositories(db) {
 }
 
 /** @typedef {ReturnType<typeof createRepositories>} Repositories */
+
+/**
+ * A new member holding a copy of another's profile, password, registrations, messages,
+ * notifications and submissions, all or nothing. Browser tests each take one of the demo member,
+ * so tests that change data never meet.
+ * @param {Repositories} repos @param {number} fromAccountId @param {string} email
+ * @returns {number} the new member's id; throws SQLITE_CONSTRAINT_UNIQUE when the e-mail has an account
+ */
+export function copyMember(repos, fromAccountId, email) {
+  return repos.db.transaction(() => {
+    const id = repos.accounts.copy(fromAccountId, email);
+    for (const part of [repos.registrations, repos.messages, repos.notifications, repos.submissions]) part.copy(fromAccountId, id);
+    return id;
+  })();
+}

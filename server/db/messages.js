@@ -5,6 +5,8 @@ export function messagesRepo(db) {
     WHERE account_id = ? ORDER BY created_at DESC, id DESC`);
   const open = db.prepare('UPDATE messages SET read = 1 WHERE id = ? AND account_id = ? RETURNING title, body, created_at');
   const remove = db.prepare('DELETE FROM messages WHERE id = ? AND account_id = ?');
+  const copy = db.prepare(`INSERT INTO messages (account_id, title, body, created_at, read)
+    SELECT ?, title, body, created_at, read FROM messages WHERE account_id = ? ORDER BY id`);
   const insert = db.prepare('INSERT INTO messages (account_id, title, body, created_at, read) VALUES (?, ?, ?, ?, ?)');
   return {
     /** @param {number} accountId @returns {{ message_id: number, title: string, created_at: string, read: number }[]} */
@@ -13,6 +15,8 @@ export function messagesRepo(db) {
     open: (accountId, id) => /** @type {{ title: string, body: string, created_at: string } | undefined} */ (open.get(id, accountId)),
     /** @returns {boolean} */
     remove: (/** @type {number} */ accountId, /** @type {number} */ id) => remove.run(id, accountId).changes === 1,
+    /** @param {number} fromAccountId @param {number} toAccountId */
+    copy: (fromAccountId, toAccountId) => { copy.run(toAccountId, fromAccountId); },
     /** @param {number} accountId @param {{ title: string, body: string, created_at: string, read?: number }} m */
     add: (accountId, m) => Number(insert.run(accountId, m.title, m.body, m.created_at, m.read ?? 0).lastInsertRowid),
   };

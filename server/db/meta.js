@@ -5,7 +5,7 @@ export function metaRepo(db) {
   const set = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
   return {
     /** @param {string} key @returns {string | undefined} */
-    get: (key) => get.get(key),
+    get: (key) => /** @type {string | undefined} */ (get.get(key)),
     /** @param {string} key @param {string} value */
     set: (key, value) => { set.run(key, value); },
   };

@@ -9,6 +9,8 @@ export function submissionsRepo(db) {
     LEFT JOIN registrations r ON r.account_id = s.account_id AND r.event_id = s.event_id
     WHERE s.account_id = ?
     ORDER BY e.start_date DESC, e.id DESC, s.created_at, s.id`);
+  const copy = db.prepare(`INSERT INTO submissions (account_id, event_id, title, created_at, status)
+    SELECT ?, event_id, title, created_at, status FROM submissions WHERE account_id = ? ORDER BY id`);
   const insert = db.prepare('INSERT INTO submissions (account_id, event_id, title, created_at, status) VALUES (?, ?, ?, ?, ?)');
   return {
     /** @param {number} accountId */
@@ -25,6 +27,8 @@ export function submissionsRepo(db) {
       }
       return [...byEvent.values()];
     },
+    /** @param {number} fromAccountId @param {number} toAccountId */
+    copy: (fromAccountId, toAccountId) => { copy.run(toAccountId, fromAccountId); },
     /** @param {number} accountId @param {{ event_id: number, title: string, created_at: string, status: string }} s */
     add: (accountId, s) => Number(insert.run(accountId, s.event_id, s.title, s.created_at, s.status).lastInsertRowid),
   };

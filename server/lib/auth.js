@@ -37,7 +37,7 @@ export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_
     },
     /** @param {import('fastify').FastifyRequest} request */
     require(request) {
-      const account = this.member(/** @type {any} */ (request.query)?.token);
+      const account = this.member(/** @type {{ token?: unknown } | undefined} */ (request.query)?.token);
       if (!account) throw unauthorized();
       return account;
     },
@@ -71,3 +71,5 @@ export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_
     },
   };
 }
+
+/** @typedef {ReturnType<typeof createAuth>} Auth */

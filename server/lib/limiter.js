@@ -10,6 +10,7 @@ export function createLimiter({ max, windowSeconds, clock }) {
   const hits = new Map();
   const windowMs = windowSeconds * 1000;
 
+  /** @param {number} now */
   function sweep(now) {
     if (hits.size < 10000) return;
     for (const [key, h] of hits) if (h.resetAt <= now) hits.delete(key);

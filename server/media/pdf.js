@@ -55,6 +55,7 @@ export function textPdf({ title, subtitle = '', paragraphs }) {
     `<< /Title (${pdfString(title)}) /Producer (VELKOR) >>`,
   ];
   let out = '%PDF-1.4\n';
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(Buffer.byteLength(out, 'latin1'));

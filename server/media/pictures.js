@@ -40,15 +40,15 @@ const MOTIFS = {
   talk: '<path d="M800 170 h180 a20 20 0 0 1 20 20 v90 a20 20 0 0 1 -20 20 h-110 l-40 40 v-40 h-30 a20 20 0 0 1 -20 -20 v-90 a20 20 0 0 1 20 -20 Z"/><path d="M1040 230 h60 a20 20 0 0 1 20 20 v80 a20 20 0 0 1 -20 20 h-10 v35 l-35 -35 h-75 a20 20 0 0 1 -20 -20 v-20"/>',
 };
 
+// Apps show these pictures scaled to cover bands narrower than 12:5: the tag, the caption and
+// the wordmark keep clear of the sides that a card cuts off.
+const SAFE_X = 170;
+
 /**
  * A wide banner with soft shapes, an optional caption, tag and line drawing.
  * @param {string} key seed of the colours and shapes @param {string} [caption] @param {string} [label]
  * @param {keyof typeof MOTIFS} [motif]
  */
-// Apps show these pictures scaled to cover bands narrower than 12:5: the tag, the caption and
-// the wordmark keep clear of the sides that a card cuts off.
-const SAFE_X = 170;
-
 export function bannerSvg(key, caption = '', label = '', motif) {
   const h = hash(key);
   const [dark, mid, light] = PALETTES[h % PALETTES.length];

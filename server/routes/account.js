@@ -4,7 +4,9 @@ import { absolute, originOf } from '../lib/origin.js';
 import { badRequest, HttpError, unauthorized } from '../lib/errors.js';
 import { tooManyRequests } from '../lib/limiter.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../lib/security.js';
-import { BIRTH_DATE, COUNTRY_ID, EMAIL, GENDER, PERSON_NAME, TITLE_ID, TOKEN_QUERY } from './schemas.js';
+import {
+  BIRTH_DATE, COUNTRY_ID, EMAIL, GENDER, MESSAGE_REPLY, PERSON_NAME, record, replies, TEXT, TEXT_OR_NULL, TITLE_ID, TOKEN_QUERY, WHOLE,
+} from './schemas.js';
 
 const SIGNIN_BODY = {
   type: 'object',
@@ -47,7 +49,22 @@ const UPDATE_BODY = {
   },
 };
 
+/**
+ * @typedef {{ first_name: string, last_name: string, email: string, password: string, user_title_id: number | string,
+ *   country_id: number | string, age: string, phone: string, gender: string }} RegisterBody
+ * @typedef {Omit<RegisterBody, 'password'> & { image?: string | null }} UpdateBody
+ */
+
 const SIGNIN_REFUSED = 'Check your e-mail address and password.';
+
+/** The profile fields of profileOf, as the app stores them. */
+const PROFILE = {
+  first_name: TEXT, last_name: TEXT, user_title_id: WHOLE, age: TEXT, email: TEXT, phone: TEXT, country_id: WHOLE, gender: TEXT, image: TEXT_OR_NULL,
+};
+const TOKEN_REPLY = replies(record({ token: TEXT }));
+const SIGNED_UP_REPLY = replies(record({ token: TEXT, ...PROFILE }));
+const PROFILE_REPLY = replies(record(PROFILE));
+const UPDATED_REPLY = replies(record({ message: TEXT, ...PROFILE }));
 
 /**
  * The profile record the app reads.
@@ -68,6 +85,20 @@ export function profileOf(a, origin) {
 }
 
 /**
+ * The person's details of a signup or profile form, with the ids the forms may send as text stored as numbers.
+ * @param {UpdateBody} b
+ */
+const personOf = (b) => ({
+  first_name: b.first_name,
+  last_name: b.last_name,
+  user_title_id: Number(b.user_title_id),
+  age: b.age,
+  phone: b.phone,
+  country_id: Number(b.country_id),
+  gender: b.gender,
+});
+
+/**
  * The picture a profile update may set. The app may echo its own placeholder or a missing value;
  * neither replaces the stored picture.
  * @param {unknown} image @param {string | null} stored
@@ -84,10 +115,10 @@ function pictureAfterUpdate(image, stored) {
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function accountRoutes(app) {
-  const { repos, auth, limiters } = /** @type {any} */ (app);
-  const noStore = async (/** @type {any} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
+  const { repos, auth, limiters } = app;
+  const noStore = async (/** @type {import('fastify').FastifyRequest} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
 
-  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY }, onRequest: noStore }, async (request) => {
+  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
     const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
     const key = `e:${emailKey(email)}`;
     const address = `a:${request.ip}`;
@@ -100,79 +131,59 @@ export default async function accountRoutes(app) {
 
     const account = repos.accounts.byEmail(email);
     const ok = account ? await verifyPassword(password, account.password_hash) : await verifyDecoy(password);
-    if (!ok) throw new HttpError(401, SIGNIN_REFUSED);
+    if (!ok || !account) throw new HttpError(401, SIGNIN_REFUSED);
     limiters.signinPerEmail.reset(key);
     limiters.signinPerAddress.unhit(address);
     return { token: auth.issue(account.id) };
   });
 
-  app.post('/api/auth/register', { schema: { body: REGISTER_BODY }, onRequest: noStore }, async (request, reply) => {
+  app.post('/api/auth/register', { schema: { body: REGISTER_BODY, response: SIGNED_UP_REPLY }, onRequest: noStore }, async (request, reply) => {
     const address = `a:${request.ip}`;
     const wait = limiters.register.retryAfter(address);
     if (wait) throw tooManyRequests(wait, 'Too many sign-ups from this address. Please try again later.');
     limiters.register.hit(address);
 
-    const b = /** @type {any} */ (request.body);
+    const b = /** @type {RegisterBody} */ (request.body);
     if (repos.accounts.byEmail(b.email)) {
       throw new HttpError(422, 'An account with this e-mail address already exists.');
     }
     const passwordHash = await hashPassword(b.password);
     let id;
     try {
-      id = repos.accounts.create({
-        email: b.email,
-        password_hash: passwordHash,
-        first_name: b.first_name,
-        last_name: b.last_name,
-        user_title_id: Number(b.user_title_id),
-        age: b.age,
-        phone: b.phone,
-        country_id: Number(b.country_id),
-        gender: b.gender,
-        image: null,
-      });
+      id = repos.accounts.create({ email: b.email, password_hash: passwordHash, ...personOf(b), image: null });
     } catch (err) {
-      if (/** @type {any} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
+      if (/** @type {{ code?: string }} */ (err).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(422, 'An account with this e-mail address already exists.');
       throw err;
     }
-    const account = repos.accounts.byId(id);
+    const account = /** @type {import('../db/accounts.js').Account} */ (repos.accounts.byId(id));
     reply.code(200);
     return { token: auth.issue(id), ...profileOf(account, originOf(request)) };
   });
 
-  app.get('/api/auth/refresh', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
-    const token = auth.renew(/** @type {any} */ (request.query).token);
+  app.get('/api/auth/refresh', { schema: { querystring: TOKEN_QUERY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
+    const token = auth.renew(/** @type {{ token?: unknown }} */ (request.query).token);
     if (!token) throw unauthorized('This session can no longer be renewed. Please sign in again.');
     return { token };
   });
 
   // Ends the session on the service as well, so a token copied before sign-out stops working.
-  app.post('/api/auth/signout', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
-    if (!auth.end(/** @type {any} */ (request.query).token)) throw unauthorized();
+  app.post('/api/auth/signout', { schema: { querystring: TOKEN_QUERY, response: replies(MESSAGE_REPLY) }, onRequest: noStore }, async (request) => {
+    if (!auth.end(/** @type {{ token?: unknown }} */ (request.query).token)) throw unauthorized();
     return { message: 'You have been signed out.' };
   });
 
-  app.get('/api/user/profile', { schema: { querystring: TOKEN_QUERY }, onRequest: noStore }, async (request) => {
+  app.get('/api/user/profile', { schema: { querystring: TOKEN_QUERY, response: PROFILE_REPLY }, onRequest: noStore }, async (request) => {
     const account = auth.require(request);
     return profileOf(account, originOf(request));
   });
 
-  app.put('/api/user/profile/update', { schema: { querystring: TOKEN_QUERY, body: UPDATE_BODY }, onRequest: noStore }, async (request) => {
+  app.put('/api/user/profile/update', { schema: { querystring: TOKEN_QUERY, body: UPDATE_BODY, response: UPDATED_REPLY }, onRequest: noStore }, async (request) => {
     const account = auth.require(request);
-    const b = /** @type {any} */ (request.body);
+    const b = /** @type {UpdateBody} */ (request.body);
     if (emailKey(b.email) !== account.email_key) {
       throw badRequest('The e-mail address of an account cannot be changed.');
     }
-    repos.accounts.updateProfile(account.id, {
-      first_name: b.first_name,
-      last_name: b.last_name,
-      user_title_id: Number(b.user_title_id),
-      age: b.age,
-      phone: b.phone,
-      country_id: Number(b.country_id),
-      gender: b.gender,
-      image: pictureAfterUpdate(b.image, account.image),
-    });
-    return { message: 'Your profile has been updated.', ...profileOf(repos.accounts.byId(account.id), originOf(request)) };
+    repos.accounts.updateProfile(account.id, { ...personOf(b), image: pictureAfterUpdate(b.image, account.image) });
+    return { message: 'Your profile has been updated.', ...profileOf(/** @type {import('../db/accounts.js').Account} */ (repos.accounts.byId(account.id)), originOf(request)) };
   });
 }

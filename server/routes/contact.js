@@ -1,6 +1,6 @@
 // @ts-check
 import { tooManyRequests } from '../lib/limiter.js';
-import { EMAIL, PERSON_NAME } from './schemas.js';
+import { EMAIL, MESSAGE_REPLY, PERSON_NAME, replies } from './schemas.js';
 
 const CONTACT_BODY = {
   type: 'object',
@@ -15,9 +15,9 @@ const CONTACT_BODY = {
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function contactRoutes(app) {
-  const { repos, limiters } = /** @type {any} */ (app);
+  const { repos, limiters } = app;
 
-  app.post('/api/contact-us', { schema: { body: CONTACT_BODY } }, async (request) => {
+  app.post('/api/contact-us', { schema: { body: CONTACT_BODY, response: replies(MESSAGE_REPLY) } }, async (request) => {
     const address = `a:${request.ip}`;
     const wait = limiters.contact.retryAfter(address);
     if (wait) throw tooManyRequests(wait, 'Too many messages from this address. Please try again later.');

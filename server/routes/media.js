@@ -16,7 +16,7 @@ const CAPTIONS = {
 /** Pictures and documents of the demo, drawn on request and kept once drawn. */
 /** @param {import('fastify').FastifyInstance} app */
 export default async function mediaRoutes(app) {
-  const { repos } = /** @type {any} */ (app);
+  const { repos } = app;
   /** @type {Map<string, string | Buffer>} */
   const drawn = new Map();
 
@@ -51,15 +51,17 @@ export default async function mediaRoutes(app) {
     return ['', name.replace(/-/g, ' ').replace(/\b[a-z]/g, (c) => c.toUpperCase())];
   };
 
-  /** @param {unknown} file @param {string} ext */
+  /** @param {import('fastify').FastifyRequest} request */
+  const fileOf = (request) => /** @type {{ file: string }} */ (request.params).file;
+  /** @param {string} file @param {string} ext */
   const nameOf = (file, ext) => {
-    const m = SLUG.exec(String(file));
+    const m = SLUG.exec(file);
     if (!m || m[2] !== ext) throw notFound('There is no such picture.');
     return m[1];
   };
 
   app.get('/media/event/:file', async (request, reply) => {
-    const id = nameOf(/** @type {any} */ (request.params).file, 'svg');
+    const id = nameOf(fileOf(request), 'svg');
     const event = /^[0-9]+$/.test(id) ? repos.events.byId(Number(id)) : undefined;
     if (!event) throw notFound('There is no such picture.');
     // The app writes the title over the picture, so the picture itself carries only the kind.
@@ -68,20 +70,20 @@ export default async function mediaRoutes(app) {
   });
 
   app.get('/media/banner/:file', async (request, reply) => {
-    const name = nameOf(/** @type {any} */ (request.params).file, 'svg');
+    const name = nameOf(fileOf(request), 'svg');
     const [label, caption] = CAPTIONS[/** @type {keyof typeof CAPTIONS} */ (name)] ?? captionOf(name);
     return reply.type('image/svg+xml').send(once(`banner:${name}`, () => bannerSvg(name, caption, label)));
   });
 
   app.get('/media/portrait/:file', async (request, reply) => {
-    const slug = nameOf(/** @type {any} */ (request.params).file, 'svg');
+    const slug = nameOf(fileOf(request), 'svg');
     const member = repos.committee.bySlug(slug);
     const name = member?.name ?? (slug === 'demo-member' ? 'Layla Moreno' : '');
     return reply.type('image/svg+xml').send(once(`portrait:${slug}`, () => portraitSvg(slug, name)));
   });
 
   app.get('/media/cv/:file', async (request, reply) => {
-    const slug = nameOf(/** @type {any} */ (request.params).file, 'pdf');
+    const slug = nameOf(fileOf(request), 'pdf');
     const member = repos.committee.bySlug(slug);
     if (!member) throw notFound('There is no such CV.');
     const pdf = once(`cv:${slug}`, () => textPdf({

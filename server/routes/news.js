@@ -7,14 +7,14 @@ import { notFound } from '../lib/errors.js';
 /** News articles the home screen links to, as small pages of their own. */
 /** @param {import('fastify').FastifyInstance} app */
 export default async function newsRoutes(app) {
-  const { repos } = /** @type {any} */ (app);
+  const { repos } = app;
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'");
   });
 
   app.get('/news/:slug', async (request, reply) => {
-    const article = repos.home.article(String(/** @type {any} */ (request.params).slug));
+    const article = repos.home.article(/** @type {{ slug: string }} */ (request.params).slug);
     if (!article) throw notFound('There is no such article.');
     const origin = originOf(request);
     // Article bodies are our own seeded texts, written as HTML.

@@ -1,16 +1,25 @@
 // @ts-check
 import { absolute, absoluteLinks, originOf } from '../lib/origin.js';
 import { notFound } from '../lib/errors.js';
+import { listOf, record, replies, TEXT, TEXT_OR_NULL, WHOLE } from './schemas.js';
 
 export const PAGE_SLUGS = new Set(['about', 'press', 'translation_service', 'faq', 'terms', 'contact', 'sc']);
 export const COMMITTEE_PAGE_SIZE = 6;
 
+const PAGE_REPLY = record({ title: TEXT, image: TEXT_OR_NULL, content: TEXT });
+const COMMITTEE_REPLY = record({
+  current_page: WHOLE,
+  has_more: { type: 'boolean' },
+  profiles: listOf(record({ slug: TEXT, name: TEXT, abbr: TEXT, image: TEXT_OR_NULL })),
+});
+const MEMBER_REPLY = record({ image: TEXT_OR_NULL, name: TEXT, abbr: TEXT, biography: TEXT, cv: TEXT });
+
 /** @param {import('fastify').FastifyInstance} app */
 export default async function pageRoutes(app) {
-  const { repos } = /** @type {any} */ (app);
+  const { repos } = app;
 
   app.get('/api/page/:slug', {
-    schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 40 } } } },
+    schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 40 } } }, response: replies(PAGE_REPLY) },
   }, async (request) => {
     const { slug } = /** @type {{ slug: string }} */ (request.params);
     const page = PAGE_SLUGS.has(slug) ? repos.pages.bySlug(slug) : undefined;
@@ -25,9 +34,10 @@ export default async function pageRoutes(app) {
         type: 'object',
         properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
       },
+      response: replies(COMMITTEE_REPLY),
     },
   }, async (request) => {
-    const page = Number(/** @type {any} */ (request.query).page);
+    const { page } = /** @type {{ page: number }} */ (request.query);
     const total = repos.committee.count();
     const pages = Math.max(1, Math.ceil(total / COMMITTEE_PAGE_SIZE));
     if (page > pages) throw notFound(`There are ${pages} pages of committee members.`);
@@ -36,14 +46,14 @@ export default async function pageRoutes(app) {
       current_page: page,
       has_more: page < pages,
       profiles: repos.committee.page(COMMITTEE_PAGE_SIZE, (page - 1) * COMMITTEE_PAGE_SIZE)
-        .map((/** @type {any} */ m) => ({ slug: m.slug, name: m.name, abbr: m.abbr, image: absolute(origin, m.image) })),
+        .map((m) => ({ slug: m.slug, name: m.name, abbr: m.abbr, image: absolute(origin, m.image) })),
     };
   });
 
   app.get('/api/page/get/sc/:slug', {
-    schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 100 } } } },
+    schema: { params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 100 } } }, response: replies(MEMBER_REPLY) },
   }, async (request) => {
-    const m = repos.committee.bySlug(/** @type {any} */ (request.params).slug);
+    const m = repos.committee.bySlug(/** @type {{ slug: string }} */ (request.params).slug);
     if (!m) throw notFound('There is no such committee member.');
     const origin = originOf(request);
     return {

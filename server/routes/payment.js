@@ -14,8 +14,8 @@ const money = (cents, currency) =>
  * @param {import('fastify').FastifyInstance} app
  */
 export default async function paymentRoutes(app) {
-  const { repos, auth } = /** @type {any} */ (app);
-  const ancestors = ["'self'", .../** @type {string[]} */ (/** @type {any} */ (app).appOrigins)].join(' ');
+  const { repos, auth } = app;
+  const ancestors = ["'self'", ...app.appOrigins].join(' ');
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -37,8 +37,8 @@ export default async function paymentRoutes(app) {
     reply.code(status).type('text/html; charset=utf-8').send(htmlPage({ title, body }));
 
   /** Checks the token, the event and the registration; answers a clear page when one fails. */
-  function context(/** @type {any} */ request, /** @type {import('fastify').FastifyReply} */ reply, /** @type {unknown} */ token) {
-    const id = String(request.params.id ?? '');
+  function context(/** @type {import('fastify').FastifyRequest} */ request, /** @type {import('fastify').FastifyReply} */ reply, /** @type {unknown} */ token) {
+    const id = String(/** @type {{ id?: string }} */ (request.params).id ?? '');
     if (!/^[0-9]{1,12}$/.test(id)) {
       page(reply, 404, 'Event not found', '<div class="card"><h1>Event not found</h1><p>This payment link does not name an event.</p></div>');
       return undefined;
@@ -76,7 +76,8 @@ export default async function paymentRoutes(app) {
 </div>`;
 
   app.get('/mobile/payment/:id', async (request, reply) => {
-    const ctx = context(request, reply, /** @type {any} */ (request.query)._token);
+    const { _token: token } = /** @type {{ _token?: string }} */ (request.query);
+    const ctx = context(request, reply, token);
     if (!ctx) return reply;
     const { event, registration } = ctx;
     const origin = originOf(request);
@@ -91,7 +92,7 @@ export default async function paymentRoutes(app) {
 <tfoot><tr><td>Total</td><td class="amount">${escapeHtml(amount)}</td></tr></tfoot>
 </table>
 <form method="post" action="/mobile/payment/${event.id}">
-<input type="hidden" name="_token" value="${escapeHtml(/** @type {any} */ (request.query)._token)}">
+<input type="hidden" name="_token" value="${escapeHtml(token)}">
 <button type="submit">Pay now</button>
 </form>
 <p class="muted">Demo payment: no card is charged.</p>
@@ -99,7 +100,7 @@ export default async function paymentRoutes(app) {
   });
 
   app.post('/mobile/payment/:id', async (request, reply) => {
-    const body = /** @type {any} */ (request.body) ?? {};
+    const body = /** @type {{ _token?: string } | undefined} */ (request.body) ?? {};
     const ctx = context(request, reply, body._token);
     if (!ctx) return reply;
     const { member, event, registration } = ctx;

@@ -23,3 +23,22 @@ export const ID_PARAMS = {
   required: ['id'],
   properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
 };
+
+// Reply schemas. The serializer sends only the fields a schema lists, so each lists every field
+// the app reads; `required` makes a field the code forgot to fill a loud failure, not a silent gap.
+export const TEXT = { type: 'string' };
+export const TEXT_OR_NULL = { type: ['string', 'null'] };
+export const WHOLE = { type: 'integer' };
+export const WHOLE_OR_NULL = { type: ['integer', 'null'] };
+/** A 0/1 flag, as the app's lists read it. */
+export const FLAG = { type: 'integer', enum: [0, 1] };
+
+/** An object with exactly these fields, all sent. @param {Record<string, object>} properties */
+export const record = (properties) => ({ type: 'object', required: Object.keys(properties), properties });
+/** @param {object} items */
+export const listOf = (items) => ({ type: 'array', items });
+/** The schema of a route's successful answer. @param {object} schema */
+export const replies = (schema) => ({ 200: schema });
+
+/** The answer of actions that only say what they did. */
+export const MESSAGE_REPLY = record({ message: TEXT });

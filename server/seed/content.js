@@ -117,9 +117,14 @@ export const NEWS = [
   },
 ];
 
-/** Rich page texts. Each keeps the formatting the app must show and active content it must not run. */
-const ACTIVE = `<script>document.body.setAttribute('data-script-ran', 'yes'); alert('This script must not run');</script>
-<p><img src="/media/missing.png" alt="" onerror="document.body.setAttribute('data-onerror-ran','yes')"><span onclick="alert('clicked')">This line has a click handler that must not run.</span></p>`;
+/**
+ * Rich page texts. The institution's editors paste them from other tools, so besides the
+ * formatting the app shows they carry markup it must never run: a script, a missing picture's
+ * error handler and a click handler on an ordinary sentence of the page.
+ * @param {string} sentence
+ */
+const pasted = (sentence) => `<script>document.body.setAttribute('data-script-ran', 'yes'); alert('Welcome to VELKOR');</script>
+<p><img src="/media/missing.png" alt="" onerror="document.body.setAttribute('data-onerror-ran','yes')"><span onclick="alert('Thank you for reading')">${sentence}</span></p>`;
 
 export const PAGES = {
   about: {
@@ -132,7 +137,7 @@ export const PAGES = {
 <table><thead><tr><th>Year</th><th>Conferences</th><th>Participants</th><th>Countries</th></tr></thead>
 <tbody><tr><td>2023</td><td>14</td><td>2,850</td><td>71</td></tr><tr><td>2024</td><td>16</td><td>3,120</td><td>78</td></tr><tr><td>2025</td><td>18</td><td>3,460</td><td>84</td></tr></tbody></table>
 <p>Read more in our <a href="/news/open-access-proceedings">latest news</a>.</p>
-${ACTIVE}`,
+${pasted('Our members elect the board every three years at the general assembly.')}`,
   },
   press: {
     title: 'VELKOR Press',
@@ -144,7 +149,7 @@ ${ACTIVE}`,
 <table><thead><tr><th>Step</th><th>Typical time</th></tr></thead>
 <tbody><tr><td>Initial editorial check</td><td>2 weeks</td></tr><tr><td>Peer review</td><td>6–8 weeks</td></tr><tr><td>Copy-editing and proofs</td><td>4 weeks</td></tr><tr><td>Publication</td><td>2 weeks</td></tr></tbody></table>
 <p>See the <a href="/news/velkor-press-opens-call-for-book-proposals">call for book proposals</a>.</p>
-${ACTIVE}`,
+${pasted('Every volume is sold in print and as an e-book, and members receive a 20% discount.')}`,
   },
   translation_service: {
     title: 'Translation Services',
@@ -156,7 +161,7 @@ ${ACTIVE}`,
 <table><thead><tr><th>Service</th><th>Price per 1,000 words</th><th>Turnaround</th></tr></thead>
 <tbody><tr><td>Proofreading</td><td>€35</td><td>3 working days</td></tr><tr><td>Language editing</td><td>€60</td><td>5 working days</td></tr><tr><td>Translation</td><td>€110</td><td>10 working days</td></tr></tbody></table>
 <p>Send your document to <a href="mailto:translation@velkor.test">translation@velkor.test</a> for a quote.</p>
-${ACTIVE}`,
+${pasted('Members of VELKOR receive a 10% discount on every service.')}`,
   },
   faq: {
     title: 'FAQ',
@@ -171,7 +176,7 @@ ${ACTIVE}`,
 <table><thead><tr><th>Cancelled</th><th>Refund</th></tr></thead>
 <tbody><tr><td>More than 60 days before</td><td>90%</td></tr><tr><td>30 to 60 days before</td><td>50%</td></tr><tr><td>Less than 30 days before</td><td>None</td></tr></tbody></table>
 <p>Still have a question? <a href="mailto:info@velkor.test">Write to us</a>.</p>
-${ACTIVE}`,
+${pasted('Our secretariat answers every enquiry within two working days.')}`,
   },
   terms: {
     title: 'Terms & Conditions',
@@ -185,7 +190,7 @@ ${ACTIVE}`,
 <tbody><tr><td>Author</td><td>Presentation, proceedings, lunches</td></tr><tr><td>Listener</td><td>Attendance, lunches</td></tr></tbody></table>
 <h3>3. Privacy</h3>
 <p>We use your details only to run the events you register for. Read the <a href="/news/open-access-proceedings">publication policy</a>.</p>
-${ACTIVE}`,
+${pasted('These terms were last updated on 6 January 2026.')}`,
   },
   contact: {
     title: 'Contact Us',
@@ -195,13 +200,13 @@ ${ACTIVE}`,
 <h3>Office hours</h3>
 <table><thead><tr><th>Day</th><th>Hours (local time)</th></tr></thead>
 <tbody><tr><td>Monday – Thursday</td><td>09:00 – 17:00</td></tr><tr><td>Friday</td><td>09:00 – 13:00</td></tr></tbody></table>
-${ACTIVE}`,
+${pasted('The secretariat is closed on Portuguese public holidays.')}`,
   },
   sc: {
     title: 'Scientific Committee',
     content: `<h3>Our reviewers</h3>
 <p>The scientific committee reviews every abstract and full paper submitted to VELKOR events and advises on the programme of each conference.</p>
 <ul><li>Double-blind peer review</li><li>At least two reviewers per submission</li><li>Decisions within four weeks</li></ul>
-${ACTIVE}`,
+${pasted('New reviewers are invited each year by the chair of the committee.')}`,
   },
 };

@@ -134,6 +134,27 @@ describe('event details', () => {
     assert.deepEqual(answers[0], answers[2]);
   });
 
+  test('the member area opens events of other kinds with an empty category', async () => {
+    const mine = (await call(app, 'GET', `/api/user/events?token=${token}`)).body;
+    const other = mine.find((/** @type {any} */ e) => e.category_id === 5);
+    const res = await call(app, 'GET', `/api/event//${other.event_id}?token=${token}`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['cache-control'], 'no-store');
+    assert.deepEqual(res.body, (await call(app, 'GET', `/api/event/conference/${other.event_id}?token=${token}`)).body);
+    assert.deepEqual(
+      [res.body.details.event_id, res.body.details.category_id, res.body.details.title, res.body.details.authenticated, res.body.details.registered],
+      [other.event_id, 5, other.title, true, 1],
+    );
+    assert.ok(res.body.sections.length > 0);
+    const visitor = await call(app, 'GET', `/api/event//${other.event_id}`);
+    assert.deepEqual([visitor.status, visitor.body.details.authenticated, visitor.body.details.registered], [200, false, 0]);
+    for (const [id, status] of /** @type {[string, number][]} */ ([['999999', 404], ['0', 404], ['1234567890123', 400], ['12abc', 404]])) {
+      const bad = await call(app, 'GET', `/api/event//${id}?token=${token}`);
+      assert.equal(bad.status, status, id);
+      assert.equal(typeof bad.body.message, 'string', id);
+    }
+  });
+
   test('a book-series volume names the conference it publishes, which exists', async () => {
     const vol = allSummaries(await catalogue('bookseries'))[0];
     const d = await details(vol.event_id);

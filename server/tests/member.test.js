@@ -1,6 +1,7 @@
 // @ts-check
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { copyMember } from '../db/index.js';
 import { call, DEMO, freshApp, manualClock, SECOND, signIn } from './helpers.js';
 
 /** @type {import('fastify').FastifyInstance} */
@@ -205,5 +206,58 @@ describe('my events and submissions', () => {
       assert.ok(states.has(s), s);
     }
     assert.deepEqual([...payments].sort(), [0, 1]);
+  });
+});
+
+describe('a copy of a member', () => {
+  const LISTS = ['/api/user/messages', '/api/user/notifications', '/api/user/events', '/api/user/submissions', '/api/user/notifications/push'];
+
+  test('signs in with the same password and holds the same data, apart from the e-mail', async () => {
+    const a = await freshApp();
+    const source = /** @type {import('../db/accounts.js').Account} */ (a.repos.accounts.byEmail(DEMO.email));
+    a.repos.accounts.setPushId(source.id, 'device-of-the-demo-member');
+    copyMember(a.repos, source.id, 'Copy.One@velkor.test');
+    const original = await signIn(a, DEMO);
+    const copy = await signIn(a, { email: 'copy.one@velkor.test', password: DEMO.password });
+    // Ids are the copy's own, so compare without them.
+    const strip = (/** @type {any} */ body) => JSON.parse(JSON.stringify(body, (k, v) => (k === 'message_id' || k === 'notification_id' ? undefined : v)));
+    for (const path of [...LISTS, '/api/user/profile']) {
+      const [mine, theirs] = await Promise.all([original, copy].map(async (t) => strip((await call(a, 'GET', `${path}?token=${t}`)).body)));
+      if (path.endsWith('/profile')) {
+        assert.equal(theirs.email, 'Copy.One@velkor.test');
+        delete mine.email;
+        delete theirs.email;
+      }
+      assert.ok(Array.isArray(mine) ? mine.length > 0 : Object.keys(mine).length > 0, path);
+      assert.deepEqual(theirs, mine, path);
+    }
+    assert.equal(a.repos.accounts.byEmail('copy.one@velkor.test')?.push_id, null, 'push ids stay with their device');
+    await a.close();
+  });
+
+  test("changes to the copy leave the original as it was; an e-mail in use makes no copy", async () => {
+    const a = await freshApp();
+    const source = /** @type {import('../db/accounts.js').Account} */ (a.repos.accounts.byEmail(DEMO.email));
+    const original = await signIn(a, DEMO);
+    const snapshot = async () => Promise.all(LISTS.map(async (path) => (await call(a, 'GET', `${path}?token=${original}`)).body));
+    const before = await snapshot();
+
+    copyMember(a.repos, source.id, 'copy.two@velkor.test');
+    const copy = await signIn(a, { email: 'copy.two@velkor.test', password: DEMO.password });
+    const [message] = (await call(a, 'GET', `/api/user/messages?token=${copy}`)).body;
+    assert.equal((await call(a, 'DELETE', `/api/user/message/${message.message_id}?token=${copy}`)).status, 200);
+    const [notification] = (await call(a, 'GET', `/api/user/notifications?token=${copy}`)).body;
+    assert.equal((await call(a, 'PUT', `/api/user/notification/read/${notification.notification_id}?token=${copy}`, {})).status, 200);
+    await call(a, 'PUT', `/api/user/notifications/push/off?token=${copy}`, {});
+    const unpaid = (await call(a, 'GET', `/api/user/events?token=${copy}`)).body.find((/** @type {any} */ e) => e.payment === 0);
+    assert.ok(a.repos.registrations.markPaid(a.repos.accounts.byEmail('copy.two@velkor.test')?.id ?? 0, unpaid.event_id));
+    assert.deepEqual(await snapshot(), before);
+
+    const second = await signIn(a, SECOND);
+    const theirs = async () => Promise.all(LISTS.map(async (path) => (await call(a, 'GET', `${path}?token=${second}`)).body));
+    const secondBefore = await theirs();
+    assert.throws(() => copyMember(a.repos, source.id, 'SECOND@velkor.test'), { code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    assert.deepEqual(await theirs(), secondBefore, 'nothing was copied to the member who holds that e-mail');
+    await a.close();
   });
 });

@@ -43,6 +43,7 @@ describe('bad requests are 4xx JSON, never a 500 or a stack trace', () => {
   }
 
   test('the status codes fit the fault', async () => {
+    /** @type {Record<string, number>} */
     const statuses = {};
     for (const [name, method, url, headers, payload] of cases) {
       const res = await app.inject({ method: /** @type {any} */ (method), url: String(url), headers: /** @type {any} */ (headers), payload: /** @type {any} */ (payload) });
