@@ -1,4 +1,4 @@
-// `npm test`: lint, unit and component tests, the service's type check and tests, the production build, browser tests.
+// `npm test`: lint, unit and component tests, the service's type check and tests, the build scripts' tests, the production build, browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +7,7 @@ const steps = [
   ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
   ['service type check', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
+  ['script tests', 'node', ['--test', 'scripts/build-device.test.mjs']],
   ['production build', 'npx', ['ng', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

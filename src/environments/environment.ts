@@ -1,23 +1,11 @@
+import type { Environment } from './settings';
+
+export type { Environment } from './settings';
+
 /**
  * Build settings. Empty service and payment addresses mean "the page's own origin", so the stand-in
  * service that serves the web build also answers its requests. Installed builds set real addresses.
  */
-export interface Environment {
-  /** Base URL of the web service: scheme and host, no trailing slash. */
-  serviceUrl: string;
-  /** Address of the institution's web site that hosts the payment page (HTTPS in production). */
-  paymentUrl: string;
-  /** The institution's web address, added to a shared event; empty adds none. */
-  siteUrl: string;
-  /** Key of the map-embedding service; empty shows the place as text with an outside link. */
-  mapsKey: string;
-  /** Push-notification service application id (a UUID) and sender number. */
-  pushAppId: string;
-  pushSenderId: string;
-  /** Timeout after which a request without an answer ends in its failure path. */
-  requestTimeoutMs: number;
-}
-
 export const environment: Environment = {
   serviceUrl: '',
   paymentUrl: '',
