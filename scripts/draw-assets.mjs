@@ -13,6 +13,8 @@ import { chromium } from '@playwright/test';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = path.join(ROOT, 'src', 'assets');
+// Artwork the native projects' icons and splash screens are cut from.
+const RESOURCES = path.join(ROOT, 'resources');
 
 // House colours.
 const BLUE = '#1f4e8c';
@@ -391,6 +393,41 @@ function webAppIcons() {
   }));
 }
 
+/**
+ * Sources of the installed app's icons and splash screens, for `npx @capacitor/assets generate`,
+ * which cuts every size Android and iOS need from them. Android's adaptive icon is a foreground
+ * over a background, and the launcher may show only the middle two thirds of either, so the
+ * foreground mark keeps well inside that. The splash screens are cut to every screen shape from
+ * the middle of a large square, so the emblem and name stay in its centre.
+ */
+function nativeArtwork() {
+  const mark = `<path d="M40 50 H74 L96 124 L118 50 H152 L114 152 H78 Z" fill="${WHITE}"/>
+    <circle cx="96" cy="54" r="15" fill="${ORANGE}" stroke="${WHITE}" stroke-width="5"/>`;
+  const square = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 192 192">${body}</svg>`;
+  const splash = (background, name) => `<svg xmlns="http://www.w3.org/2000/svg" width="2732" height="2732" viewBox="0 0 2732 2732">
+    <rect width="2732" height="2732" fill="${background}"/>
+    <g transform="translate(1066 900) scale(6)">${emblem(WHITE, ORANGE)}</g>
+    <text x="1366" y="1760" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="170"
+      letter-spacing="18" fill="${name}">VELKOR</text>
+  </svg>`;
+  return [
+    {
+      dir: RESOURCES,
+      file: 'icon-only.png',
+      svg: square(`<rect width="192" height="192" fill="${BLUE}"/>
+        <g transform="translate(96 100) scale(0.72) translate(-96 -100)">${mark}</g>`),
+    },
+    { dir: RESOURCES, file: 'icon-background.png', svg: square(`<rect width="192" height="192" fill="${BLUE}"/>`) },
+    {
+      dir: RESOURCES,
+      file: 'icon-foreground.png',
+      svg: square(`<g transform="translate(96 100) scale(0.5) translate(-96 -100)">${mark}</g>`),
+    },
+    { dir: RESOURCES, file: 'splash.png', svg: splash(BLUE, WHITE) },
+    { dir: RESOURCES, file: 'splash-dark.png', svg: splash('#1f1f1f', '#e8eef6') },
+  ];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writing and checking
 // ---------------------------------------------------------------------------------------------
@@ -417,8 +454,8 @@ async function checkCountries() {
   }
 }
 
-async function render(page, { file, svg }) {
-  const out = path.join(ASSETS, file);
+async function render(page, { dir = ASSETS, file, svg }) {
+  const out = path.join(dir, file);
   await mkdir(path.dirname(out), { recursive: true });
   await page.setContent(`<!doctype html><html><head><style>
       html, body { margin: 0; background: transparent; } svg { display: block; }
@@ -456,7 +493,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
-    for (const picture of [...PICTURES, ...webAppIcons()]) {
+    for (const picture of [...PICTURES, ...webAppIcons(), ...nativeArtwork()]) {
       const size = await render(page, picture);
       console.log(`${picture.file.padEnd(28)} ${String(size).padStart(6)} bytes`);
     }

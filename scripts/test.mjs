@@ -1,4 +1,4 @@
-// `npm test`: lint, unit and component tests, the service's type check and tests, the build scripts' tests, the production build, browser tests.
+// `npm test`: lint, unit and component tests, the service's type check and tests, the build scripts' tests, the production build, the native projects' sync check, browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -9,6 +9,7 @@ const steps = [
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
   ['script tests', 'node', ['--test', 'scripts/build-device.test.mjs']],
   ['production build', 'npx', ['ng', 'build']],
+  ['native projects in sync', 'node', ['scripts/native-check.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
