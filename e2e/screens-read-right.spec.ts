@@ -108,6 +108,15 @@ test.describe('every screen shows its texts whole and as written', () => {
     expect(await transformed(form.locator('ion-button'))).toEqual([]);
     expect(await form.locator('ion-button[type="submit"]').evaluate((b) => (b as HTMLElement).innerText.trim())).toBe('Signup');
 
+    // The birth date calendar's own buttons too.
+    await form.getByRole('button', { name: / Change Age$/ }).click();
+    const calendar = page.locator('ion-datetime');
+    await expect(calendar.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+    expect(await transformed(page.locator('ion-modal ion-button'))).toEqual([]);
+    expect(await calendar.locator('ion-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText.trim()))).toEqual(['Cancel', 'Done']);
+    await calendar.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
     await form.getByRole('button', { name: 'Signup', exact: true }).click();
     const incomplete = alertWith(page, 'Please Complete All Necessary Data ..');
     await expect(incomplete).toBeVisible();

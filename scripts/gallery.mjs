@@ -48,6 +48,10 @@ async function still(page) {
       new Promise((r) => setTimeout(r, 3000)),
     ]))
     .catch(() => undefined);
+  // Pictures in view have come (or failed), so the picture shows what a person sees.
+  await page
+    .waitForFunction(() => [...document.images].every((i) => i.complete || i.loading === 'lazy'), null, { timeout: 4000 })
+    .catch(() => undefined);
   await page.waitForTimeout(250);
 }
 
@@ -152,7 +156,7 @@ export async function fillSignup(page, form, email) {
 // before the state applies (with the network), `go`: the steps that open the screen in its state.
 
 const SCREENS = [
-  { name: 'home', who: 'visitor', api: /\/api\/home-page$/, go: (p) => menuPage(p, 'Home') },
+  { name: 'home', who: 'visitor', api: /\/api\/home-page$/, atStart: true, go: async () => undefined },
   { name: 'menu', who: 'visitor', go: (p) => openMenu(p) },
   { name: 'login', who: 'visitor', go: async (p) => {
     const menu = await openMenu(p);
@@ -235,7 +239,7 @@ const SCREENS = [
       await p.locator('velkor-committee').waitFor();
     } },
 
-  { name: 'member-home', who: 'member', api: /\/api\/home-page$/, states: ['content'], go: (p) => menuPage(p, 'Home') },
+  { name: 'member-home', who: 'member', go: async () => undefined },
   { name: 'member-menu', who: 'member', go: (p) => openMenu(p) },
   { name: 'member-messages', who: 'member', api: /\/api\/user\/messages/, go: (p) => memberTab(p, 'Messages') },
   { name: 'member-message-open', who: 'member', go: async (p) => {
@@ -294,18 +298,19 @@ function emptied(value) {
   return value;
 }
 
-/** Makes the screen's request answer as the state wants; returns what undoes it. */
-async function applyState(page, screen, state) {
-  if (state === 'content' || !screen.api) return async () => undefined;
+/** Makes the screen's request answer as the state wants (on this page only, until it closes). */
+async function applyState(page, screen, state, beforeStart) {
+  if (state === 'content' || !screen.api) return;
   const matches = (url) => screen.api.test(new URL(url).pathname + new URL(url).search);
   if (state === 'offline') {
-    await page.evaluate(() => {
+    const goOffline = () => {
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
       window.dispatchEvent(new Event('offline'));
-    });
-    const handler = (route) => route.abort('internetdisconnected');
-    await page.route((url) => /^\/(api|media|mobile|news)\//.test(url.pathname), handler);
-    return async () => page.unroute(() => true).catch(() => undefined);
+    };
+    if (beforeStart) await page.addInitScript(goOffline);
+    else await page.evaluate(goOffline);
+    await page.route((url) => /^\/(api|media|mobile|news)\//.test(url.pathname), (route) => route.abort('internetdisconnected'));
+    return;
   }
   const held = [];
   const handler = async (route) => {
@@ -327,45 +332,18 @@ async function applyState(page, screen, state) {
     await route.fulfill({ response: answer, body: JSON.stringify(body) });
   };
   await page.route(matches, handler);
-  return async () => {
-    await page.unroute(matches, handler).catch(() => undefined);
-    for (const r of held) await r.abort().catch(() => undefined);
-  };
-}
-
-/**
- * What lies below the fold: when the shown screen scrolls and no overlay is up, the viewport is
- * made as tall as its content for one more picture (at most 4000 px), then put back.
- */
-async function wholeShot(page, size, file) {
-  const height = await page.evaluate(async () => {
-    if (document.querySelector('ion-alert, ion-popover, ion-modal, ion-loading, ion-menu.show-menu')) return 0;
-    const contents = [...document.querySelectorAll('ion-content')].filter((c) => {
-      const r = c.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && !c.closest('.ion-page-hidden, .hidden-tab, ion-menu');
-    });
-    const content = contents[contents.length - 1];
-    if (!content) return 0;
-    const el = await content.getScrollElement();
-    return el.scrollHeight > el.clientHeight + 8 ? el.scrollHeight - el.clientHeight + window.innerHeight : 0;
-  }).catch(() => 0);
-  if (!height) return null;
-  await page.setViewportSize({ width: size.viewport.width, height: Math.min(4000, Math.ceil(height)) });
-  await still(page);
-  await page.screenshot({ path: join(OUT, file) });
-  await page.setViewportSize(size.viewport);
-  return file;
 }
 
 async function shoot(browser, baseURL, screen, size, states) {
   const context = await browser.newContext({ viewport: size.viewport, colorScheme: size.colorScheme, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  context.setDefaultTimeout(25_000);
   const shots = [];
   if (screen.who === 'member') {
     // Signed in once with "Remember me": each state's fresh start restores (and renews) this session.
+    const page = await context.newPage();
     try {
       await rememberedMember(page, baseURL);
+      await page.close();
     } catch (e) {
       const why = `the demo member could not sign in: ${String(e?.message ?? e).split('\n')[0]}`;
       await context.close();
@@ -374,8 +352,12 @@ async function shoot(browser, baseURL, screen, size, states) {
   }
   for (const state of states) {
     const file = `${screen.name}--${state}--${size.name}.png`;
+    // A page of its own per state: its routes and its offline device go with it.
+    const page = await context.newPage();
     try {
-      await page.goto(baseURL + '/');
+      // A screen that loads when the app starts (home) gets its state from the first request on.
+      if (screen.atStart) await applyState(page, screen, state, true);
+      await page.goto(baseURL + '/', { waitUntil: 'domcontentloaded' });
       await page.locator('velkor-home').waitFor();
       if (screen.who === 'member') {
         await page.waitForFunction(() => !!document.querySelector('ion-menu .member-icons'), null, { timeout: 15_000 }).catch(() => undefined);
@@ -383,29 +365,27 @@ async function shoot(browser, baseURL, screen, size, states) {
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
       await still(page);
       if (screen.prep) await screen.prep(page);
-      const undo = await applyState(page, screen, state);
-      try {
-        await screen.go(page);
-        if (state === 'loading') await page.waitForTimeout(400);
-        else {
-          await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-          await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined);
-        }
-        await still(page);
-        await page.screenshot({ path: join(OUT, file) });
-        shots.push({ state, file });
-        if (state === 'content') {
-          const whole = await wholeShot(page, size, `${screen.name}--whole--${size.name}.png`);
-          if (whole) shots.push({ state: 'content, scrolled whole', file: whole });
-        }
-      } finally {
-        await undo();
+      if (!screen.atStart) await applyState(page, screen, state, false);
+      await screen.go(page);
+      if (state === 'loading') await page.waitForTimeout(400);
+      else {
+        await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined);
+      }
+      await still(page);
+      await page.screenshot({ path: join(OUT, file) });
+      shots.push({ state, file });
+      if (state === 'content') {
+        const whole = await wholeShot(page, size, `${screen.name}--whole--${size.name}.png`);
+        if (whole) shots.push({ state: 'content, scrolled whole', file: whole });
       }
     } catch (e) {
       const why = String(e?.message ?? e).split('\n')[0];
       await page.screenshot({ path: join(OUT, file) }).catch(() => undefined);
       shots.push({ state, file, error: why });
       console.error(`  ! ${screen.name} ${state} ${size.name}: ${why}`);
+    } finally {
+      await page.close().catch(() => undefined);
     }
   }
   await context.close();

@@ -38,9 +38,14 @@ let nextId = 0;
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding">
-          <ion-datetime presentation="date" [min]="earliest" [max]="latest" [value]="value() || latest"
-            [showDefaultButtons]="true" doneText="Done" cancelText="Cancel" locale="en-GB"
-            (ionChange)="picked($event.detail.value)" (ionCancel)="open.set(false)" />
+          <ion-datetime #calendar presentation="date" [min]="earliest" [max]="latest" [value]="value() || latest"
+            locale="en-GB" (ionChange)="picked($event.detail.value)" (ionCancel)="open.set(false)">
+            <!-- Our own buttons: the calendar's built-in ones sit out of reach of the app's styles, in capitals. -->
+            <ion-buttons slot="buttons">
+              <ion-button (click)="calendar.cancel(true)">Cancel</ion-button>
+              <ion-button (click)="calendar.confirm(true)">Done</ion-button>
+            </ion-buttons>
+          </ion-datetime>
         </ion-content>
       </ng-template>
     </ion-modal>
