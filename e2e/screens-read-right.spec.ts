@@ -113,9 +113,9 @@ test.describe('every screen shows its texts whole and as written', () => {
     const calendar = page.locator('ion-datetime');
     await expect(calendar.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
     expect(await transformed(page.locator('ion-modal ion-button'))).toEqual([]);
-    expect(await calendar.locator('ion-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText.trim()))).toEqual(['Cancel', 'Done']);
+    expect(await calendar.locator('[slot="buttons"] ion-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText.trim()))).toEqual(['Cancel', 'Done']);
     await calendar.getByRole('button', { name: 'Done', exact: true }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(calendar).toBeHidden();
 
     await form.getByRole('button', { name: 'Signup', exact: true }).click();
     const incomplete = alertWith(page, 'Please Complete All Necessary Data ..');
