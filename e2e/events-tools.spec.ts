@@ -174,10 +174,10 @@ test.describe('a member sees where they stand on an event', () => {
     await overlayGone(page);
     await expectNoAxeViolations(page);
 
-    const { payment, site } = await openPayment(page, details);
+    const { site } = await openPayment(page, details);
     await site.getByRole('button', { name: 'Pay now' }).click();
     await expect(site.getByText('Payment received – thank you')).toBeVisible();
-    await payment.getByRole('button', { name: 'Back' }).click();
+    // The paid page makes the payment screen look at once and close itself.
     await expect(paymentScreen(page)).toHaveCount(0);
     await settled(details);
     await expect(standing).toHaveText('You are registered – fees paid');
