@@ -40,18 +40,15 @@ export class MemberList<T> {
 
   private latest = new LatestOnly();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private ended = false;
+  private destroyRef = inject(DestroyRef);
 
   constructor(private setup: MemberListSetup<T>) {
-    inject(DestroyRef).onDestroy(() => {
-      this.ended = true;
-      clearTimeout(this.refreshTimer);
-    });
+    this.destroyRef.onDestroy(() => clearTimeout(this.refreshTimer));
   }
 
   /** The screen has gone. */
   get gone(): boolean {
-    return this.ended;
+    return this.destroyRef.destroyed;
   }
 
   /** Asks for the list; of overlapping loads the later one wins, and a failure keeps what is shown. */
@@ -61,7 +58,7 @@ export class MemberList<T> {
     if (overlayFirst) this.auth.showLoading(loadingText, true);
     const online = await this.auth.isOnline();
     if (!online) this.auth.checkInternetConnection();
-    if (!online || this.ended) {
+    if (!online || this.gone) {
       if (overlayFirst) this.auth.dismissLoading();
       if (!online && this.items() === undefined) this.failed.set(true);
       return;
@@ -73,7 +70,7 @@ export class MemberList<T> {
     // The overlay goes by its timer, whether or not the answer has come.
     this.auth.dismissLoading();
     const { res, signedOut } = await answer;
-    if (!current() || this.ended) return;
+    if (!current() || this.gone) return;
     this.loading.set(false);
     if (signedOut) {
       this.refused.set(true);
@@ -107,7 +104,7 @@ export class MemberList<T> {
     const answer = request();
     if (overlay) this.auth.dismissLoading();
     const out = await answer;
-    if (this.ended) return null;
+    if (this.gone) return null;
     if (out.signedOut) this.refused.set(true);
     return out;
   }
