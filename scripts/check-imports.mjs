@@ -3,10 +3,9 @@
 // Usage: node scripts/check-imports.mjs [source folder, default src]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const root = resolve(process.argv[2] ?? 'src');
-
-function sourceFiles(dir) {
+export function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
@@ -80,10 +79,13 @@ export function circles(graph) {
   return found;
 }
 
-const groups = circles(importGraph(sourceFiles(root)));
-if (groups.length) {
-  console.error(`Import circles in ${relative(process.cwd(), root) || '.'}:`);
-  for (const group of groups) console.error(`  ${group.map((f) => relative(root, f)).join(' ↔ ')}`);
-  process.exit(1);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const root = resolve(process.argv[2] ?? 'src');
+  const groups = circles(importGraph(sourceFiles(root)));
+  if (groups.length) {
+    console.error(`Import circles in ${relative(process.cwd(), root) || '.'}:`);
+    for (const group of groups) console.error(`  ${group.map((f) => relative(root, f)).join(' ↔ ')}`);
+    process.exit(1);
+  }
+  console.log(`No import circles in ${relative(process.cwd(), root) || '.'}.`);
 }
-console.log(`No import circles in ${relative(process.cwd(), root) || '.'}.`);
