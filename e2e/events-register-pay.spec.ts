@@ -83,9 +83,11 @@ test.describe('a member registers for a conference and pays its fees', () => {
     await page.clock.install();
     const { site } = await openPayment(page, details);
 
-    await page.clock.fastForward(24000);
+    // The page clock also runs in real time, and opening the screen takes some of it on a busy
+    // machine: the quiet stretch leaves that margin before the 25 s tick.
+    await page.clock.fastForward(20000);
     expect(polls.count()).toBe(0);
-    await page.clock.fastForward(1000);
+    await page.clock.fastForward(5000);
     await expect.poll(polls.count).toBe(1);
     await expect(paymentScreen(page)).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
