@@ -7,19 +7,19 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { environment } from '../../environments/environment';
 import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
-import { DeviceFacts, KeyValueStore, PushService, SystemBars } from '../core/platform';
+import { DeviceFacts, SystemBars } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { CarouselComponent, Slide } from './carousel.component';
 import { HomeApi } from './home.api';
+import { PushRegistration } from './push-registration';
 import { FeaturedConference, MenuButton, NewsItem } from './home-answer';
 
 const VIDEO_PICTURE_HOST = 'https://img.youtube.com';
@@ -51,8 +51,7 @@ export class HomePage implements OnInit {
   private bus = inject(EventBus);
   private device = inject(DeviceFacts);
   private bars = inject(SystemBars);
-  private push = inject(PushService);
-  private store = inject(KeyValueStore);
+  private pushRegistration = inject(PushRegistration);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
@@ -119,13 +118,9 @@ export class HomePage implements OnInit {
 
   private async registerPush(): Promise<void> {
     await this.bars.hideSplash();
-    const id = await this.push
-      .register({ appId: environment.pushAppId, senderId: environment.pushSenderId })
-      .catch(() => null);
-    if (id) {
-      void this.store.set('push_id', id).catch(() => undefined);
-      void this.api.savePushId(this.mainFunc.global_user_token ?? '', id);
-    }
+    const stop = await this.pushRegistration.start();
+    if (this.destroyRef.destroyed) stop();
+    else this.destroyRef.onDestroy(stop);
     await this.bars.hideSplash();
   }
 

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideScreenTest } from '../../testing/screen-test';
+import { FakeOutsidePages } from '../core/platform/fakes';
+import { OutsidePages } from '../core/platform';
+import { provideScreenTest, settle } from '../../testing/screen-test';
 import { BrowserPage, browserTarget } from './browser.page';
 
 describe('embedded browser', () => {
@@ -59,6 +61,63 @@ describe('embedded browser', () => {
       const { frame, alert } = render(undefined);
       expect(frame).toBeNull();
       expect(alert).toBeNull();
+    });
+  });
+
+  describe('on a device', () => {
+    let pops: number;
+    let pages: FakeOutsidePages;
+
+    beforeEach(() => {
+      pops = 0;
+      TestBed.configureTestingModule({
+        providers: [...provideScreenTest(), { provide: IonNav, useValue: { canGoBack: async () => true, pop: async () => (pops++, true) } }],
+      });
+      pages = TestBed.inject(OutsidePages) as FakeOutsidePages;
+      pages.embedded = true;
+    });
+
+    const open = async (url: string) => {
+      const fixture = TestBed.createComponent(BrowserPage);
+      fixture.componentRef.setInput('url', url);
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+      return { fixture, el: fixture.nativeElement as HTMLElement };
+    };
+
+    it('shows the page in the platform web view instead of a frame, and closing it goes back', async () => {
+      const { el } = await open(' https://news.velkor.test/item/1 ');
+      expect(pages.opened).toEqual(['https://news.velkor.test/item/1']);
+      expect(el.querySelector('iframe')).toBeNull();
+      expect(el.querySelector('[role="status"]')?.textContent).toContain('The page is open above the app.');
+      pages.close();
+      expect(pops).toBe(1);
+    });
+
+    it('closes the web view when the screen goes another way', async () => {
+      const { fixture } = await open('https://velkor.test/');
+      fixture.destroy();
+      expect(pages.closedByScreen).toBe(1);
+      expect(pops).toBe(0);
+    });
+
+    it('says so when the page cannot be opened, and tries again on request', async () => {
+      pages.failing = true;
+      const { fixture, el } = await open('https://velkor.test/');
+      expect(el.querySelector('[role="alert"]')?.textContent).toContain('The page could not be opened.');
+      pages.failing = false;
+      (el.querySelector('ion-button') as HTMLElement).click();
+      await settle();
+      fixture.detectChanges();
+      expect(pages.opened).toEqual(['https://velkor.test/']);
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it('opens nothing for an address that is not http or https', async () => {
+      const { el } = await open('javascript:alert(1)');
+      expect(pages.opened).toEqual([]);
+      expect(el.querySelector('[role="alert"]')?.textContent).toContain('This address cannot be opened in the app.');
     });
   });
 });

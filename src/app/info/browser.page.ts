@@ -1,12 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
+import { OutsidePages } from '../core/platform';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
 /** What the browser screen does with the address it was given. */
@@ -15,10 +18,13 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
   return isWebAddress(typeof url === 'string' ? url.trim() : url) ? 'web' : 'refused';
 }
 
-/** One outside page or video player shown inside the app. */
+/**
+ * One outside page or video player shown inside the app: in a sandboxed frame in a browser, in the
+ * platform's own web view over the app on a device. Closing that web view leaves this screen too.
+ */
 @Component({
   selector: 'velkor-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, IonButton, NavButtonsComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,22 +35,36 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
     <ion-content [scrollY]="false" aria-label="Web page">
       @switch (target()) {
         @case ('web') {
-          @if (!loaded()) {
-            <div class="loading" role="status">
-              <ion-spinner aria-hidden="true" />
-              <span>Opening the page…</span>
-            </div>
+          @if (outside.embedded) {
+            @if (viewState() === 'failed') {
+              <div class="velkor-state">
+                <p role="alert">The page could not be opened.</p>
+                <ion-button (click)="openInWebView()">Try again</ion-button>
+              </div>
+            } @else {
+              <div class="loading" role="status">
+                <ion-spinner aria-hidden="true" />
+                <span>{{ viewState() === 'open' ? 'The page is open above the app.' : 'Opening the page…' }}</span>
+              </div>
+            }
+          } @else {
+            @if (!loaded()) {
+              <div class="loading" role="status">
+                <ion-spinner aria-hidden="true" />
+                <span>Opening the page…</span>
+              </div>
+            }
+            <iframe
+              class="frame"
+              [src]="frame()"
+              title="Web page"
+              sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
+              allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+              allowfullscreen
+              referrerpolicy="strict-origin-when-cross-origin"
+              (load)="loaded.set(true)"
+            ></iframe>
           }
-          <iframe
-            class="frame"
-            [src]="frame()"
-            title="Web page"
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
-            allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
-            allowfullscreen
-            referrerpolicy="strict-origin-when-cross-origin"
-            (load)="loaded.set(true)"
-          ></iframe>
         }
         @case ('refused') {
           <p class="velkor-state" role="alert">This address cannot be opened in the app.</p>
@@ -62,8 +82,14 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BrowserPage {
+export class BrowserPage implements OnInit {
   private sanitizer = inject(DomSanitizer);
+  protected outside = inject(OutsidePages);
+  private nav = inject(IonNav);
+  private destroyRef = inject(DestroyRef);
+  /** The platform web view's state on a device. */
+  protected readonly viewState = signal<'opening' | 'open' | 'failed'>('opening');
+  private closeView: (() => void) | undefined;
 
   readonly url = input<string>();
   protected readonly target = computed(() => browserTarget(this.url()));
@@ -72,4 +98,30 @@ export class BrowserPage {
     // Only http and https addresses get this far; everything else was refused above.
     this.target() === 'web' ? this.sanitizer.bypassSecurityTrustResourceUrl((this.url() ?? '').trim()) : null,
   );
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.closeView?.());
+  }
+
+  ngOnInit(): void {
+    if (this.outside.embedded && this.target() === 'web') void this.openInWebView();
+  }
+
+  protected async openInWebView(): Promise<void> {
+    this.viewState.set('opening');
+    try {
+      const close = await this.outside.open((this.url() ?? '').trim(), () => {
+        this.closeView = undefined;
+        // Back to where the page was opened.
+        if (!this.destroyRef.destroyed) void this.nav.pop();
+      });
+      if (this.destroyRef.destroyed) close();
+      else {
+        this.closeView = close;
+        this.viewState.set('open');
+      }
+    } catch {
+      if (!this.destroyRef.destroyed) this.viewState.set('failed');
+    }
+  }
 }

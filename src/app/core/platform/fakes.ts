@@ -6,7 +6,8 @@ import { ExportFile, ExportOutcome, FileExport } from './files';
 import { KeyValueStore } from './key-value-store';
 import { KeptEntry, KeptRecord, KeptStore } from './kept-store';
 import { NetworkStatus } from './network-status';
-import { PushService, PushSettings } from './push-service';
+import { OutsidePages } from './outside-pages';
+import { PushHandlers, PushNotice, PushService, PushSettings } from './push-service';
 import { SecureStore } from './secure-store';
 import { ShareContent, ShareOutcome, ShareService } from './share';
 import { SystemBars } from './system-bars';
@@ -89,11 +90,53 @@ export class FakeSystemBars extends SystemBars {
 
 @Injectable()
 export class FakePushService extends PushService {
-  pushId: string | null = null;
-  registrations: PushSettings[] = [];
-  async register(settings: PushSettings): Promise<string | null> {
+  readonly registrations: PushSettings[] = [];
+  /** Registrations whose stop has not been called yet. */
+  private live = new Set<PushHandlers>();
+  async register(settings: PushSettings, handlers: PushHandlers): Promise<() => void> {
     this.registrations.push(settings);
-    return this.pushId;
+    this.live.add(handlers);
+    return () => this.live.delete(handlers);
+  }
+  get listening(): number {
+    return this.live.size;
+  }
+  /** The push service hands over the device's id. */
+  giveId(id: string): void {
+    for (const h of this.live) h.id(id);
+  }
+  /** A notification arrives while the app is in front. */
+  arrive(notice: PushNotice): void {
+    for (const h of this.live) h.notice(notice);
+  }
+}
+
+@Injectable()
+export class FakeOutsidePages extends OutsidePages {
+  embedded = false;
+  /** Makes the next open fail, as a web view the platform could not show. */
+  failing = false;
+  readonly opened: string[] = [];
+  /** Closes the screen that opened a page made. */
+  closedByScreen = 0;
+  private closed: (() => void) | undefined;
+  async open(url: string, closed: () => void): Promise<() => void> {
+    if (this.failing) throw new Error('web view unavailable');
+    this.opened.push(url);
+    this.closed = closed;
+    return () => {
+      this.closed = undefined;
+      this.closedByScreen++;
+    };
+  }
+  get showing(): boolean {
+    return this.closed !== undefined;
+  }
+  /** The member closes the page. */
+  close(): void {
+    const closed = this.closed;
+    this.closed = undefined;
+    closed?.();
   }
 }
 
@@ -173,6 +216,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: BackButton, useClass: FakeBackButton },
     { provide: SystemBars, useClass: FakeSystemBars },
     { provide: PushService, useClass: FakePushService },
+    { provide: OutsidePages, useClass: FakeOutsidePages },
     { provide: KeptStore, useClass: FakeKeptStore },
     { provide: AppUpdates, useClass: FakeAppUpdates },
     { provide: ShareService, useClass: FakeShareService },

@@ -8,6 +8,7 @@ import { BrowserFileExport, CapacitorFileExport, FileExport } from './files';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { FileKeptStore, IndexedDbKeptStore, KeptStore } from './kept-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { CapacitorOutsidePages, FramedOutsidePages, OutsidePages } from './outside-pages';
 import { NoPushService, OneSignalPushService, PushService } from './push-service';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { BrowserShareService, CapacitorShareService, ShareService } from './share';
@@ -23,8 +24,9 @@ export { KeyValueStore } from './key-value-store';
 export { KeptStore } from './kept-store';
 export type { KeptEntry, KeptRecord } from './kept-store';
 export { NetworkStatus } from './network-status';
+export { OutsidePages } from './outside-pages';
 export { PushService } from './push-service';
-export type { PushSettings } from './push-service';
+export type { PushHandlers, PushNotice, PushSettings } from './push-service';
 export { SecureStore } from './secure-store';
 export { ShareService } from './share';
 export type { ShareContent, ShareOutcome } from './share';
@@ -41,6 +43,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: BackButton, useClass: native ? CapacitorBackButton : BrowserBackButton },
     { provide: SystemBars, useClass: CapacitorSystemBars },
     { provide: PushService, useClass: native ? OneSignalPushService : NoPushService },
+    { provide: OutsidePages, useClass: native ? CapacitorOutsidePages : FramedOutsidePages },
     { provide: ShareService, useClass: native ? CapacitorShareService : BrowserShareService },
     { provide: FileExport, useClass: native ? CapacitorFileExport : BrowserFileExport },
     { provide: KeptStore, useClass: native ? FileKeptStore : IndexedDbKeptStore },
