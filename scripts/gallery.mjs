@@ -312,12 +312,9 @@ async function applyState(page, screen, state, beforeStart) {
     await page.route((url) => /^\/(api|media|mobile|news)\//.test(url.pathname), (route) => route.abort('internetdisconnected'));
     return;
   }
-  const held = [];
   const handler = async (route) => {
-    if (state === 'loading') {
-      held.push(route);
-      return;
-    }
+    // Loading: the request is held unanswered while the page lives.
+    if (state === 'loading') return;
     if (state === 'failed') {
       await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' });
       return;
@@ -332,6 +329,31 @@ async function applyState(page, screen, state, beforeStart) {
     await route.fulfill({ response: answer, body: JSON.stringify(body) });
   };
   await page.route(matches, handler);
+}
+
+/**
+ * What lies below the fold: when the shown screen scrolls and no overlay is up, the viewport is
+ * made as tall as its content for one more picture (at most 4000 px), then put back.
+ */
+async function wholeShot(page, size, file) {
+  const height = await page.evaluate(async () => {
+    const up = 'ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden)';
+    if (document.querySelector(`${up}, ion-menu.show-menu`)) return 0;
+    const contents = [...document.querySelectorAll('ion-content')].filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !c.closest('.ion-page-hidden, .hidden-tab, ion-menu');
+    });
+    const content = contents[contents.length - 1];
+    if (!content) return 0;
+    const el = await content.getScrollElement();
+    return el.scrollHeight > el.clientHeight + 8 ? el.scrollHeight - el.clientHeight + window.innerHeight : 0;
+  }).catch(() => 0);
+  if (!height) return null;
+  await page.setViewportSize({ width: size.viewport.width, height: Math.min(4000, Math.ceil(height)) });
+  await still(page);
+  await page.screenshot({ path: join(OUT, file) });
+  await page.setViewportSize(size.viewport);
+  return file;
 }
 
 async function shoot(browser, baseURL, screen, size, states) {
