@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { MainFunc } from '../core/main-func';
 import { PushService } from '../core/platform';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { ServiceFake } from '../../testing/service-fake';
+import { HomePage } from './home.page';
 import { PushRegistration } from './push-registration';
 
 describe('push registration of the home screen', () => {
@@ -52,5 +54,29 @@ describe('push registration of the home screen', () => {
     vi.spyOn(push, 'register').mockRejectedValue(new Error('no SDK'));
     const stop = await TestBed.inject(PushRegistration).start();
     expect(() => stop()).not.toThrow();
+  });
+});
+
+describe('home screen and push', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [...provideScreenTest(), { provide: IonNav, useValue: { canGoBack: async () => false, push: async () => true } }],
+    });
+    new ServiceFake();
+  });
+
+  it.each([
+    ['on a device registers while shown and stops when the screen goes', true, 1],
+    ['in a browser registers nothing', false, 0],
+  ])('%s', async (_, native, registrations) => {
+    const { push, device } = fakes();
+    device.native = native;
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(push.registrations).toHaveLength(registrations));
+    await settle(10);
+    expect(push.listening).toBe(registrations);
+    fixture.destroy();
+    expect(push.listening).toBe(0);
   });
 });
