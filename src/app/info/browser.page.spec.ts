@@ -107,7 +107,7 @@ describe('embedded browser', () => {
       const { fixture, el } = await open('https://velkor.test/');
       expect(el.querySelector('[role="alert"]')?.textContent).toContain('The page could not be opened.');
       pages.failing = false;
-      (el.querySelector('ion-button') as HTMLElement).click();
+      (el.querySelector('button.retry') as HTMLElement).click();
       await settle();
       fixture.detectChanges();
       expect(pages.opened).toEqual(['https://velkor.test/']);

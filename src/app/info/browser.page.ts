@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -10,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
 import { OutsidePages } from '../core/platform';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
 /** What the browser screen does with the address it was given. */
@@ -24,7 +24,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
  */
 @Component({
   selector: 'velkor-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, IonButton, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, LoadStateComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -37,10 +37,13 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
         @case ('web') {
           @if (outside.embedded) {
             @if (viewState() === 'failed') {
-              <div class="velkor-state">
-                <p role="alert">The page could not be opened.</p>
-                <ion-button (click)="openInWebView()">Try again</ion-button>
-              </div>
+              <velkor-load-state
+                state="failed"
+                look="panel"
+                failedRole="alert"
+                failedText="The page could not be opened."
+                (retry)="openInWebView()"
+              />
             } @else {
               <div class="loading" role="status">
                 <ion-spinner aria-hidden="true" />
