@@ -54,6 +54,7 @@ import { EventAnswer, EventDetails, EventWidget } from './event-answer';
 import { EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
 import { EventsApi } from './events.api';
 import { EventSectionsPopover } from './event-sections.popover';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 /** What "Share" sends: the title, then the dates and the place, and the institution's address when set. */
 export function eventShareContent(d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>, siteUrl: string): ShareContent {
@@ -77,6 +78,7 @@ const CONTROL_LABELS: Record<EventControl, string> = {
 @Component({
   selector: 'velkor-conference-details',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -128,6 +130,8 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
 
   /** 'loading' while an answer is awaited; a failure after a first answer keeps what is shown. */
   protected readonly state = signal<'loading' | 'ready' | 'failed' | 'offline'>('loading');
+  /** When the event on screen was loaded, while it is a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
   /** An action (register, unregister) is under way; its controls wait for it. */
   protected readonly busy = signal(false);
   protected readonly labels = CONTROL_LABELS;
@@ -211,21 +215,20 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   async loadContent(): Promise<void> {
     const current = this.latest.begin();
     this.state.set('loading');
-    // Offline, no overlay comes up at all: the connection alert says it all.
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      if (current()) this.state.set('offline');
-      return;
-    }
-    this.authClass.showLoading('Loading', true);
-    const request = this.api.details(this.event_type(), String(this.id() ?? ''), this.token);
-    this.authClass.dismissLoading();
+    // Offline, no overlay comes up at all: the connection alert says it all, over the event as it
+    // was read last if it was kept.
+    const online = await this.authClass.isOnline();
+    if (!online) this.authClass.checkInternetConnection();
+    else this.authClass.showLoading('Loading', true);
+    const request = this.api.details(this.event_type(), String(this.id() ?? ''), this.token, online ? 'network' : 'kept');
+    if (online) this.authClass.dismissLoading();
     const res = await request;
     if (!current() || this.destroyRef.destroyed) return;
     if (!res.ok) {
-      this.state.set('failed');
+      this.state.set(online ? 'failed' : 'offline');
       return;
     }
+    this.keptAt.set(res.keptAt ?? null);
     const a = res.body;
     this.answer.set(a);
     if (a.sections.length) this.getDataSection(a.sections[0].title);
@@ -325,7 +328,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
         void this.button_register();
         break;
       case 'payFees':
-        this.button_PayFees();
+        void this.button_PayFees();
         break;
       case 'unregister':
         void this.button_unregister();
@@ -340,7 +343,12 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     }
   }
 
-  button_PayFees(): void {
+  async button_PayFees(): Promise<void> {
+    // A kept copy may be out of date: offline, nothing is paid from it.
+    if (this.keptAt() && !(await this.authClass.isOnline())) {
+      this.authClass.checkInternetConnection();
+      return;
+    }
     this.reload = true;
     void this.screens.push(this.nav, 'PaymentPage', { id: String(this.id() ?? '') });
   }

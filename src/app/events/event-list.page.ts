@@ -21,12 +21,14 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventSummary, catalogueScreen } from './event-catalogue';
 import { narrow, searchText, searchWords } from './event-search';
 import { EventsApi } from './events.api';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 
 /** One catalogue screen (conferences, book series or study abroad), chosen by `kind`. */
 @Component({
   selector: 'velkor-event-list',
   imports: [
+    KeptNoteComponent,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -115,6 +117,8 @@ export class EventListPage implements OnInit {
     const n = this.matches();
     return n === 1 ? '1 event matches' : `${n} events match`;
   });
+  /** When the events on screen were loaded, while they are a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
 
   private latest = new LatestOnly();
 
@@ -171,22 +175,23 @@ export class EventListPage implements OnInit {
     }
     const online = await this.authClass.isOnline();
     if (!current() || this.destroyRef.destroyed) return;
-    if (!online) {
+    if (online) {
+      this.listState.set('loading');
+      this.authClass.showLoading('Loading ..', true);
+    } else {
+      // Offline, the events read last are shown if they were kept.
       this.authClass.checkInternetConnection();
-      this.failed(key, 'offline');
-      return;
     }
-    this.listState.set('loading');
-    this.authClass.showLoading('Loading ..', true);
     // One answer holds both lists of the key.
-    const answer = this.api.catalogue(this.screen().kind.segment, key, this.screen().overview);
-    this.authClass.dismissLoading();
+    const answer = this.api.catalogue(this.screen().kind.segment, key, this.screen().overview, online ? 'network' : 'kept');
+    if (online) this.authClass.dismissLoading();
     const res = await answer;
     if (!current() || this.destroyRef.destroyed) return;
     if (!res.ok) {
-      this.failed(key, 'failed');
+      this.failed(key, online ? 'failed' : 'offline');
       return;
     }
+    this.keptAt.set(res.keptAt ?? null);
     const events = res.body;
     this.upcomming_array.set(events.upcomming);
     this.years_array.set(events.overview);

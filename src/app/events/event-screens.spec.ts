@@ -47,6 +47,12 @@ const eventAnswer = (details: Record<string, unknown> = {}, extra: Record<string
   ...extra,
 });
 
+/** Nothing is kept from the loads so far (once their copies have been written). */
+async function forgetKept(): Promise<void> {
+  await settle(20);
+  fakes().kept.records.clear();
+}
+
 describe('event screens', () => {
   let svc: ServiceFake;
   let main: MainFunc;
@@ -78,6 +84,11 @@ describe('event screens', () => {
       await svc.answer(await svc.one(`/api/event/index/${segment}`), keys);
     }
     const titles = () => [...page.upcomming_array(), ...page.years_array()].map((e) => e.title);
+    /** The offline line under the title bar, if one shows. */
+    const shownLine = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('velkor-kept-note [role="status"]')?.textContent?.trim();
+    };
     const cards = () => {
       fixture.detectChanges();
       // A search hides cards rather than taking them out.
@@ -127,9 +138,10 @@ describe('event screens', () => {
       ['an answer that is not JSON', '<html>maintenance</html>', 200],
       ['a list instead of a catalogue', ['not', 'a', 'catalogue'], 200],
       ['the year without its lists', { [nextYear]: { upcomming: 'none' } }, 200],
-    ])('keeps the shown year after %s, and says which year failed', async (_name, body, status) => {
+    ])('with nothing kept, keeps the shown year after %s, and says which year failed', async (_name, body, status) => {
       await open('conference', [thisYear, nextYear]);
       await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await forgetKept();
       page['onPick'](nextYear);
       await svc.answer(await svc.one('/api/event/conference'), body, status);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
@@ -150,14 +162,45 @@ describe('event screens', () => {
       expect(el.textContent).toContain(`No conferences for ${thisYear}.`);
     });
 
-    it('offline, a new choice shows the connection alert, sends nothing and keeps the list', async () => {
+    it('offline with nothing kept, a new choice shows the connection alert, sends nothing and keeps the list', async () => {
       await open('conference', [thisYear, nextYear]);
       await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await forgetKept();
       fakes().network.online = false;
       page['onPick'](nextYear);
       expect(await svc.requests('/api/event/conference')).toHaveLength(0);
       expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
+    });
+
+    it('when the service fails, the chosen year comes from the kept catalogue with its time, until a good load', async () => {
+      await open('conference', [thisYear, nextYear]);
+      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await settle(20);
+      for (const r of fakes().kept.records.values()) r.at = new Date(2027, 2, 5, 15, 7).getTime();
+      page['onPick'](nextYear);
+      await svc.answer(await svc.one('/api/event/conference'), 'down', 503);
+      await vi.waitFor(() => expect(titles()).toEqual(['Next year']));
+      expect(page.selected_year()).toBe(nextYear);
+      expect(shownLine()).toBe('Offline – showing what was loaded on 5 Mar 2027, 3:07 pm');
+      expect(fakes().overlays.alertTexts()).toEqual([]);
+
+      page['onPick'](thisYear);
+      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
+      expect(shownLine()).toBeUndefined();
+    });
+
+    it('offline, a new choice shows the connection alert and the kept events of that year, sending nothing', async () => {
+      await open('conference', [thisYear, nextYear]);
+      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await settle(20);
+      fakes().network.online = false;
+      page['onPick'](nextYear);
+      await vi.waitFor(() => expect(titles()).toEqual(['Next year']));
+      expect(await svc.requests('/api/event/conference')).toHaveLength(0);
+      expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+      expect(shownLine()).toMatch(/^Offline – showing what was loaded on /);
     });
 
     it('a failed index leaves the selector empty and loads no events', async () => {
@@ -272,6 +315,11 @@ describe('event screens', () => {
       fixture.detectChanges();
       page = fixture.componentInstance;
     }
+    /** The offline line under the title bar, if one shows. */
+    const shownLine = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('velkor-kept-note [role="status"]')?.textContent?.trim();
+    };
     const shown = () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -335,9 +383,10 @@ describe('event screens', () => {
       expect(toasts).toEqual(['You are unregisterd successfuly']);
     });
 
-    it('a failed reload keeps the event shown', async () => {
+    it('with nothing kept, a failed reload keeps the event shown', async () => {
       open(15, 'conference');
       await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
+      await forgetKept();
       expect(shown()).toContain('Water and Climate');
       page.reload = true;
       page.ionViewWillEnter();
@@ -346,6 +395,40 @@ describe('event screens', () => {
       expect(text).toContain('Water and Climate');
       expect(text).toContain('This event could not be loaded.');
       expect(page.controls()).toEqual(['register']);
+    });
+
+    it('offline, the event read last is shown with its time, and none of its controls act on it', async () => {
+      open(15, 'conference');
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ registered: 1 }));
+      await settle(20);
+      fixture.destroy();
+      fakes().network.online = false;
+      open(15, 'conference');
+      await vi.waitFor(() => expect(shown()).toContain('Water and Climate'));
+      expect(shownLine()).toMatch(/^Offline – showing what was loaded on /);
+      expect(page.controls()).toEqual(['payFees', 'unregister']);
+      expect(await svc.requests('/api/event/conference/15')).toHaveLength(0);
+
+      await page.button_PayFees();
+      await page.button_register();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(await svc.requests('/api/event/conference/register/15', 'POST')).toHaveLength(0);
+      expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+      expect(page.registered()).toBe(true);
+    });
+
+    it('a member never sees the event as a visitor or another member had it', async () => {
+      main.global_Registerd = true;
+      main.global_user_email = 'ada@example.test';
+      open(15, 'conference');
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer({ registered: 1, payment: 1 }));
+      await settle(20);
+      fixture.destroy();
+      main.global_user_email = 'bob@example.test';
+      open(15, 'conference');
+      await svc.answer(await svc.one('/api/event/conference/15'), 'down', 502);
+      expect(shown()).not.toContain('Water and Climate');
+      expect(shownLine()).toBeUndefined();
     });
 
     it('an unknown event offers no controls, no sections and no popover', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiResult, apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { ActionAnswer, readActionAnswer } from '../core/event-types';
+import { KeptAnswers, Reach } from '../core/kept-answers';
 import { readAnswer } from '../core/readers';
 import { EventAnswer, parseEventAnswer, reportsPaid } from './event-answer';
 import { KeyEvents, readCatalogue, readKeys } from './event-catalogue';
@@ -13,21 +14,24 @@ import { KeyEvents, readCatalogue, readKeys } from './event-catalogue';
 @Injectable({ providedIn: 'root' })
 export class EventsApi {
   private client = inject(AuthClass);
+  private kept = inject(KeptAnswers);
 
   /** The selector's keys of a catalogue (years, or programme types), in the service's order. */
-  async index(segment: string): Promise<ApiResult<string[]>> {
-    return readAnswer(await this.client.send('GET', apiPath`/api/event/index/${segment}`), readKeys);
+  index(segment: string, reach?: Reach): Promise<ApiResult<string[]>> {
+    const path = apiPath`/api/event/index/${segment}`;
+    return this.kept.through(path, 'anyone', () => this.client.send('GET', path), readKeys, reach);
   }
 
   /** The events of one key of a catalogue; `withOverview` when the screen shows the overview list. */
-  async catalogue(segment: string, key: string | undefined, withOverview: boolean): Promise<ApiResult<KeyEvents>> {
-    const res = await this.client.send('GET', apiPath`/api/event/${segment}`);
-    return readAnswer(res, (body) => readCatalogue(body, key, withOverview));
+  catalogue(segment: string, key: string | undefined, withOverview: boolean, reach?: Reach): Promise<ApiResult<KeyEvents>> {
+    const path = apiPath`/api/event/${segment}`;
+    return this.kept.through(path, 'anyone', () => this.client.send('GET', path), (body) => readCatalogue(body, key, withOverview), reach);
   }
 
-  /** One event as the member (or a visitor, with an empty token) sees it. */
-  async details(segment: string, id: string, token: string): Promise<ApiResult<EventAnswer>> {
-    return readAnswer(await this.client.send('GET', apiPath`/api/event/${segment}/${id}`, { token }), parseEventAnswer);
+  /** One event as the member (or a visitor, with an empty token) sees it; kept for whoever asked. */
+  details(segment: string, id: string, token: string, reach?: Reach): Promise<ApiResult<EventAnswer>> {
+    const path = apiPath`/api/event/${segment}/${id}`;
+    return this.kept.through(path, 'asker', () => this.client.send('GET', path, { token }), parseEventAnswer, reach);
   }
 
   /** Registers for an event or leaves it. A failure keeps the body that came, when it was not JSON. */

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { Reach } from '../core/kept-answers';
 import { EventBus } from '../core/event-bus';
 import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
@@ -21,6 +22,7 @@ import { CarouselComponent, Slide } from './carousel.component';
 import { HomeApi } from './home.api';
 import { PushRegistration } from './push-registration';
 import { FeaturedConference, MenuButton, NewsItem } from './home-answer';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 const VIDEO_PICTURE_HOST = 'https://img.youtube.com';
 const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
@@ -29,6 +31,7 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
 @Component({
   selector: 'velkor-home',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,6 +69,8 @@ export class HomePage implements OnInit {
   /** 'loading' until the home answer has come; 'failed' when it could not be had. */
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
   private destroyRef = inject(DestroyRef);
+  /** When the content on screen was loaded, while it is a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
 
   constructor() {
     this.bus.publish('loadStorgeData', '');
@@ -84,29 +89,29 @@ export class HomePage implements OnInit {
     const online = await this.authClass.isOnline();
     if (online) void this.loadHome();
     else {
-      this.state.set('failed');
       this.authClass.checkInternetConnection();
+      // Offline, what home showed last is shown if it was kept.
+      void this.loadHome('kept');
     }
     void this.device.ready().then(() => {
       void this.bars.hideSplash();
       if (this.device.isNativeApp()) void this.registerPush();
     });
-    if (online) {
-      const buttons = await this.api.menuButtons();
-      if (buttons && !this.destroyRef.destroyed) this.menu_buttons.set(buttons);
-    } else {
-      this.authClass.checkInternetConnection();
-    }
+    if (!online) this.authClass.checkInternetConnection();
+    // The grid is the app's own file (kept by the worker on the web), so it opens offline too.
+    const buttons = await this.api.menuButtons();
+    if (buttons && !this.destroyRef.destroyed) this.menu_buttons.set(buttons);
   }
 
-  protected async loadHome(): Promise<void> {
+  protected async loadHome(reach: Reach = 'network'): Promise<void> {
     this.state.set('loading');
-    const res = await this.api.homePage();
+    const res = await this.api.homePage(reach);
     if (this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.state.set('failed');
       return;
     }
+    this.keptAt.set(res.keptAt ?? null);
     const a = res.body;
     this.slider_Data_Store2.set(a.slides);
     this.rss_Data_Store.set(a.rss_feeds);

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthClass } from '../core/auth-class';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
@@ -16,13 +17,14 @@ import { MemberCv } from './page-answer';
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, KeptNoteComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
         <ion-title>CV View</ion-title>
       </ion-toolbar>
+      <velkor-kept-note [at]="keptAt()" />
     </ion-header>
     <ion-content>
       @if (member(); as m) {
@@ -69,6 +71,8 @@ export class CommitteePage implements OnInit {
   readonly member = signal<MemberCv | null>(null);
   readonly view_did_load = computed(() => this.member() !== null);
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  /** When the CV on screen was loaded, while it is a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
   protected readonly slug = computed(() => (typeof this.name() === 'string' ? (this.name() as string).trim() : ''));
   private destroyRef = inject(DestroyRef);
 
@@ -80,19 +84,18 @@ export class CommitteePage implements OnInit {
 
   async load(): Promise<void> {
     this.state.set('loading');
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    const online = await this.authClass.isOnline();
+    if (!online) this.authClass.checkInternetConnection();
+    const slug = this.slug();
+    if (!slug) {
       if (!this.destroyRef.destroyed) this.state.set('failed');
       return;
     }
-    const slug = this.slug();
-    if (!slug) {
-      this.state.set('failed');
-      return;
-    }
-    const res = await this.api.memberCv(slug);
+    // Offline, the CV as it was read last, if it was kept.
+    const res = await this.api.memberCv(slug, online ? 'network' : 'kept');
     if (this.destroyRef.destroyed) return;
     if (res.ok) {
+      this.keptAt.set(res.keptAt ?? null);
       this.member.set(res.body);
       this.state.set('ready');
     } else {

@@ -18,6 +18,7 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
 import { PageAnswer } from './page-answer';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 
@@ -29,6 +30,7 @@ export const MESSAGE_MAX = 5000;
 @Component({
   selector: 'velkor-contact-us',
   imports: [
+    KeptNoteComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -56,6 +58,8 @@ export class ContactUsPage implements OnInit {
   readonly data_array = signal<PageAnswer>({ title: '', image: '', content: '' });
   readonly view_did_load = signal(false);
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  /** When the contact information on screen was loaded, while it is a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
   protected readonly subjectMax = SUBJECT_MAX;
   protected readonly messageMax = MESSAGE_MAX;
   private sending = false;
@@ -89,14 +93,13 @@ export class ContactUsPage implements OnInit {
 
   async load(): Promise<void> {
     this.state.set('loading');
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      if (!this.destroyRef.destroyed) this.state.set('failed');
-      return;
-    }
-    const res = await this.api.page('contact');
+    const online = await this.authClass.isOnline();
+    if (!online) this.authClass.checkInternetConnection();
+    // Offline, the contact information as it was read last, if it was kept.
+    const res = await this.api.page('contact', online ? 'network' : 'kept');
     if (this.destroyRef.destroyed) return;
     if (res.ok) {
+      this.keptAt.set(res.keptAt ?? null);
       this.data_array.set(res.body);
       this.view_did_load.set(true);
       this.state.set('ready');

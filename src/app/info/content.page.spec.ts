@@ -51,6 +51,28 @@ describe('content pages', () => {
     expect((window as { ran?: number }).ran).toBeUndefined();
   });
 
+  it('offline, a page read before shows its kept text with the line; one never read shows the failure', async () => {
+    let fixture = await open('about');
+    http.expectOne((r) => r.url.endsWith('/api/page/about')).flush(JSON.stringify({ title: 'About Us!', image: '', content: '<p>Kept words</p>' }));
+    await settle(20);
+    fixture.destroy();
+    fakes().network.online = false;
+
+    fixture = await open('about');
+    await settle(20);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.rich')?.textContent).toContain('Kept words');
+    expect(el.querySelector('velkor-kept-note [role="status"]')?.textContent).toMatch(/^Offline – showing what was loaded on /);
+    expect(auth.checkInternetConnection).toHaveBeenCalled();
+
+    fixture = await open('faq');
+    await settle(20);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('This page could not be loaded.');
+    expect(fixture.nativeElement.querySelector('velkor-kept-note [role="status"]')).toBeNull();
+  });
+
   it('a failed page keeps the screen and offers to try again', async () => {
     const fixture = await open('faq');
     http.expectOne((r) => r.url.endsWith('/api/page/faq')).flush('<html>oops</html>');

@@ -12,6 +12,7 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
 import { PageAnswer } from './page-answer';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 /** The institution's text pages: which page of the service each one shows. */
 export const CONTENT_KINDS = {
@@ -28,7 +29,7 @@ const EMPTY: PageAnswer = { title: '', image: '', content: '' };
 /** About, Press, Translation services and FAQ: one screen, told by `kind` which page to load. */
 @Component({
   selector: 'velkor-content',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, KeptNoteComponent],
   templateUrl: './content.page.html',
   styleUrls: ['./info-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +42,8 @@ export class ContentPage implements OnInit {
   readonly data_array = signal<PageAnswer>(EMPTY);
   readonly view_did_load = signal(false);
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  /** When the page on screen was loaded, while it is a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
   private entry = computed(() => {
     const k = this.kind();
     return k && Object.hasOwn(CONTENT_KINDS, k) ? CONTENT_KINDS[k as ContentKind] : null;
@@ -58,16 +61,15 @@ export class ContentPage implements OnInit {
   async load(): Promise<void> {
     const entry = this.entry();
     this.state.set('loading');
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      this.settle(null);
-      return;
-    }
+    const online = await this.authClass.isOnline();
+    if (!online) this.authClass.checkInternetConnection();
     if (!entry) {
       this.settle(null);
       return;
     }
-    const res = await this.api.page(entry.page);
+    // Offline, the page as it was read last, if it was kept.
+    const res = await this.api.page(entry.page, online ? 'network' : 'kept');
+    if (res.ok && !this.destroyRef.destroyed) this.keptAt.set(res.keptAt ?? null);
     this.settle(res.ok ? res.body : null);
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, apiPath } from '../core/api';
 import { AuthClass } from '../core/auth-class';
-import { readAnswer } from '../core/readers';
+import { KeptAnswers, Reach } from '../core/kept-answers';
 import { CommitteePageAnswer, parseCommitteePage } from './committee-paging';
 import { MemberCv, PageAnswer, parseMemberCv, parsePage } from './page-answer';
 
@@ -17,23 +17,25 @@ export interface ContactMessage {
 @Injectable({ providedIn: 'root' })
 export class InfoApi {
   private client = inject(AuthClass);
+  private kept = inject(KeptAnswers);
 
   /** A text page by its slug (`about`, `press`, `terms`, `contact`, `sc`, …). */
-  async page(slug: string): Promise<ApiResult<PageAnswer>> {
-    const res = await this.client.send('GET', apiPath`/api/page/${slug}`);
-    return readAnswer(res, (body) => parsePage(body, this.client.url));
+  page(slug: string, reach?: Reach): Promise<ApiResult<PageAnswer>> {
+    const path = apiPath`/api/page/${slug}`;
+    return this.kept.through(path, 'anyone', () => this.client.send('GET', path), (body) => parsePage(body, this.client.url), reach);
   }
 
   /** Page `n` (from 1) of the committee's members; the service answers a page past the end with 404. */
-  async committeePage(n: number): Promise<ApiResult<CommitteePageAnswer>> {
-    const res = await this.client.send('GET', apiPath`/api/page/get/sc`, { query: { page: n } });
-    return readAnswer(res, (body) => parseCommitteePage(body, this.client.url));
+  committeePage(n: number, reach?: Reach): Promise<ApiResult<CommitteePageAnswer>> {
+    const path = apiPath`/api/page/get/sc`;
+    const read = (body: unknown) => parseCommitteePage(body, this.client.url);
+    return this.kept.through(`${path}?page=${n}`, 'anyone', () => this.client.send('GET', path, { query: { page: n } }), read, reach);
   }
 
   /** One committee member's CV page. */
-  async memberCv(slug: string): Promise<ApiResult<MemberCv>> {
-    const res = await this.client.send('GET', apiPath`/api/page/get/sc/${slug}`);
-    return readAnswer(res, (body) => parseMemberCv(body, this.client.url));
+  memberCv(slug: string, reach?: Reach): Promise<ApiResult<MemberCv>> {
+    const path = apiPath`/api/page/get/sc/${slug}`;
+    return this.kept.through(path, 'anyone', () => this.client.send('GET', path), (body) => parseMemberCv(body, this.client.url), reach);
   }
 
   /** Sends a message to the institution; any JSON answer of success counts as sent. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, Injector, OnDestroy, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { menuOutline } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
+import { Reach } from '../core/kept-answers';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -20,6 +21,7 @@ import { RichTextComponent } from '../ui/rich-text.component';
 import { CommitteeMember, CommitteePaging } from './committee-paging';
 import { InfoApi } from './info.api';
 import { PageAnswer } from './page-answer';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 /** Wait before the next page when the member scrolls to the end of the list. */
 export const NEXT_PAGE_WAIT_MS = 1000;
@@ -28,6 +30,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
 @Component({
   selector: 'velkor-scientific',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -62,6 +65,13 @@ export class ScientificPage implements OnInit, OnDestroy {
   readonly has_more = signal(true);
   /** A page of members could not be had; the member may ask again. */
   readonly pageFailed = signal(false);
+  private readonly introKeptAt = signal<Date | null>(null);
+  private readonly pagesKeptAt = signal<Date | null>(null);
+  /** While kept copies are on screen: when the oldest of them was loaded. */
+  readonly keptAt = computed(() => {
+    const times = [this.introKeptAt(), this.pagesKeptAt()].filter((t): t is Date => t !== null);
+    return times.length ? new Date(Math.min(...times.map((t) => t.getTime()))) : null;
+  });
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyRef = inject(DestroyRef);
 
@@ -81,21 +91,19 @@ export class ScientificPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      this.introState.set('failed');
-      this.pageFailed.set(true);
-      return;
-    }
-    void this.loadIntro();
+    const online = await this.authClass.isOnline();
+    // Offline, the committee as it was read last, if it was kept.
+    if (!online) this.authClass.checkInternetConnection();
+    void this.loadIntro(online ? 'network' : 'kept');
     void this.loadNextPage();
   }
 
-  async loadIntro(): Promise<void> {
+  async loadIntro(reach: Reach = 'network'): Promise<void> {
     this.introState.set('loading');
-    const res = await this.api.page('sc');
+    const res = await this.api.page('sc', reach);
     if (this.destroyRef.destroyed) return;
     if (res.ok) {
+      this.introKeptAt.set(res.keptAt ?? null);
       this.intro.set(res.body);
       this.view_did_load.set(true);
       this.introState.set('ready');
@@ -109,16 +117,14 @@ export class ScientificPage implements OnInit, OnDestroy {
   /** Asks for the next page of members, unless one is on its way or the list is complete. */
   async loadNextPage(): Promise<void> {
     if (!this.paging.has_more || this.paging.loading) return;
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      this.pageFailed.set(true);
-      return;
-    }
+    const online = await this.authClass.isOnline();
+    if (!online) this.authClass.checkInternetConnection();
     const n = this.paging.begin();
     if (n === null || this.destroyRef.destroyed) return;
     this.pageFailed.set(false);
-    const res = await this.api.committeePage(n);
+    const res = await this.api.committeePage(n, online ? 'network' : 'kept');
     if (this.destroyRef.destroyed) return;
+    if (res.ok) this.notePageKept(n, res.keptAt);
     const answer = res.ok ? res.body : null;
     if (answer) this.paging.accept(answer);
     else {
@@ -129,6 +135,12 @@ export class ScientificPage implements OnInit, OnDestroy {
     this.commit_list.set(this.paging.commit_list);
     this.has_more.set(this.paging.has_more);
     if (answer) this.fillScreen();
+  }
+
+  /** The oldest of the kept pages on screen; the first page starts the count again. */
+  private notePageKept(n: number, at: Date | undefined): void {
+    const shown = n === 1 ? null : this.pagesKeptAt();
+    this.pagesKeptAt.set(at && (!shown || at < shown) ? at : shown);
   }
 
   /** The end of the list came into view. */

@@ -10,18 +10,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthClass } from '../core/auth-class';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { LoadStateComponent } from '../ui/load-state.component';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
 
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent, KeptNoteComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Terms &amp; Conditions</ion-title>
       </ion-toolbar>
+      <velkor-kept-note [at]="keptAt()" />
     </ion-header>
     <ion-content>
       <div class="page">
@@ -60,6 +62,8 @@ export class TermsPage implements OnInit, OnDestroy {
 
   readonly terms = signal('');
   readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  /** When the terms on screen were loaded, while they are a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
   private removeBack: (() => void) | null = null;
   private destroyRef = inject(DestroyRef);
 
@@ -79,14 +83,13 @@ export class TermsPage implements OnInit, OnDestroy {
 
   async load(): Promise<void> {
     this.state.set('loading');
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
-      this.state.set('failed');
-      return;
-    }
-    const res = await this.api.page('terms');
+    const online = await this.authClass.isOnline();
+    if (!online) this.authClass.checkInternetConnection();
+    // Offline, the terms as they were read last, if they were kept.
+    const res = await this.api.page('terms', online ? 'network' : 'kept');
     if (this.destroyRef.destroyed) return;
     if (res.ok) {
+      this.keptAt.set(res.keptAt ?? null);
       this.terms.set(res.body.content);
       this.state.set('ready');
     } else {

@@ -1,6 +1,7 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { Reach } from '../core/kept-answers';
 import { MainFunc } from '../core/main-func';
 import { refresherOf } from './member-common';
 import { MemberAnswer } from './member.api';
@@ -12,7 +13,7 @@ export const REFRESH_WAIT_MS = 2000;
 
 export interface MemberListSetup<T> {
   /** Asks for the list (a request of `MemberApi`); a failed answer is one that is no list. */
-  request: () => Promise<MemberAnswer<T[]>>;
+  request: (reach: Reach) => Promise<MemberAnswer<T[]>>;
   /** What the loading overlay says while the list is asked for. */
   loadingText: string;
   /** The overlay comes up before the connection check (My events, Submissions), not with the request. */
@@ -37,6 +38,8 @@ export class MemberList<T> {
   /** No member is signed in, or the service no longer accepts the member's token. */
   readonly needsSignIn = computed(() => !this.main.global_Registerd || this.refused());
   readonly state = computed(() => listState(this.items(), this.loading(), this.failed()));
+  /** When the list on screen was loaded, while it is a kept copy. */
+  readonly keptAt = signal<Date | null>(null);
 
   private latest = new LatestOnly();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -60,13 +63,13 @@ export class MemberList<T> {
     if (!online) this.auth.checkInternetConnection();
     if (!online || this.gone) {
       if (overlayFirst) this.auth.dismissLoading();
-      if (!online && this.items() === undefined) this.failed.set(true);
+      if (!online && !this.gone) await this.showKept();
       return;
     }
     const current = this.latest.begin();
     this.loading.set(true);
     if (!overlayFirst) this.auth.showLoading(loadingText, true);
-    const answer = request();
+    const answer = request('network');
     // The overlay goes by its timer, whether or not the answer has come.
     this.auth.dismissLoading();
     const { res, signedOut } = await answer;
@@ -81,7 +84,32 @@ export class MemberList<T> {
       return;
     }
     this.failed.set(false);
+    this.keptAt.set(res.keptAt ?? null);
     this.items.set(res.body);
+  }
+
+  /** Offline: the list as it was read last, if it was kept, unless a fresh one is on screen. */
+  private async showKept(): Promise<void> {
+    const current = this.latest.begin();
+    const { res } = await this.setup.request('kept');
+    if (!current() || this.gone) return;
+    if (res.ok && (this.items() === undefined || this.keptAt())) {
+      this.failed.set(false);
+      this.keptAt.set(res.keptAt ?? null);
+      this.items.set(res.body);
+    } else if (this.items() === undefined) {
+      this.failed.set(true);
+    }
+  }
+
+  /**
+   * Whether the member may act on a row. A kept copy may be out of date, so offline nothing is
+   * done to it: the connection alert shows instead.
+   */
+  async mayAct(): Promise<boolean> {
+    if (!this.keptAt() || (await this.auth.isOnline())) return true;
+    this.auth.checkInternetConnection();
+    return false;
   }
 
   /** Pull-to-refresh: the spinner stays for the wait, then goes, and the list loads again. */
@@ -100,6 +128,7 @@ export class MemberList<T> {
    * refused shows the way to sign in.
    */
   async run<R>(request: () => Promise<MemberAnswer<R>>, overlay?: string): Promise<MemberAnswer<R> | null> {
+    if (this.keptAt() && !(await this.mayAct())) return null;
     if (overlay) this.auth.showLoading(overlay, true);
     const answer = request();
     if (overlay) this.auth.dismissLoading();

@@ -40,6 +40,12 @@ describe('member screens', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  /** The offline line under the title bar, if one shows. */
+  function keptLine(fixture: ComponentFixture<unknown>): string | undefined {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('velkor-kept-note [role="status"]')?.textContent?.trim();
+  }
+
   function open<T>(screen: Type<T>): ComponentFixture<T> {
     const fixture = TestBed.createComponent(screen);
     fixture.detectChanges();
@@ -69,6 +75,30 @@ describe('member screens', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(overlays.shown('loading')).toEqual([]);
     expect(fixture.componentInstance.state()).toBe('empty');
+  });
+
+  it.each([
+    ['messages', ProfileMessagesPage, '/api/user/messages'],
+    ['notifications', ProfileNotificationsPage, '/api/user/notifications'],
+    ['my events', ProfileEventsPage, '/api/user/events'],
+    ['submissions', ProfileEventsAbstractsPage, '/api/user/submissions'],
+  ] as const)('%s: when the service fails, the copy kept for this member shows with its line; another member gets none', async (_name, screen, path) => {
+    main.global_user_email = 'ada@example.test';
+    let fixture = open<{ state(): string }>(screen);
+    await svc.answer(await svc.one(path, 'GET'), []);
+    await settle(20);
+    fixture.destroy();
+    fixture = open<{ state(): string }>(screen);
+    await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 503);
+    await vi.waitFor(() => expect(fixture.componentInstance.state()).toBe('empty'));
+    expect(keptLine(fixture)).toMatch(/^Offline – showing what was loaded on /);
+    fixture.destroy();
+
+    main.global_user_email = 'bob@example.test';
+    fixture = open<{ state(): string }>(screen);
+    await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 503);
+    await vi.waitFor(() => expect(fixture.componentInstance.state()).toBe('failed'));
+    expect(keptLine(fixture)).toBeUndefined();
   });
 
   it.each([
@@ -147,6 +177,33 @@ describe('member screens', () => {
       (await svc.one('/api/user/messages')).flush('<html>maintenance</html>');
       await settle(20);
       expect(page.messages_array()?.length).toBe(3);
+    });
+
+    it('offline, the member reads the messages kept for them with their time; opening or deleting one only alerts', async () => {
+      main.global_user_email = 'ada@example.test';
+      let fixture = open(ProfileMessagesPage);
+      await svc.answer(await svc.one('/api/user/messages'), messages);
+      await settle(20);
+      fixture.destroy();
+      fakes().network.online = false;
+      fixture = open(ProfileMessagesPage);
+      const page = fixture.componentInstance;
+      await vi.waitFor(() => expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1, 2, 3]));
+      expect(keptLine(fixture)).toMatch(/^Offline – showing what was loaded on /);
+
+      await page.openModal(2, 1);
+      await page.deleteMessage(0, 1);
+      expect(await svc.requests('/api/')).toEqual([]);
+      expect(page.messages_array()?.map((m) => [m.message_id, m.read])).toEqual([[1, 1], [2, 0], [3, 0]]);
+      expect(fakes().overlays.shown('modal')).toEqual([]);
+      expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+
+      // Back online, the next load replaces the copy and the line goes.
+      fakes().network.online = true;
+      void page.getMessages();
+      await svc.answer(await svc.one('/api/user/messages'), [messages[0]]);
+      expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1]);
+      expect(keptLine(fixture)).toBeUndefined();
     });
 
     it('sends nothing without a network and shows the connection alert', async () => {

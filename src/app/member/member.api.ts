@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiResult, HttpMethod, apiPath } from '../core/api';
 import { AuthClass, SendOptions } from '../core/auth-class';
 import { ActionAnswer, readActionAnswer } from '../core/event-types';
+import { KeptAnswers, Reach } from '../core/kept-answers';
 import { MainFunc } from '../core/main-func';
 import { readAnswer } from '../core/readers';
 import {
@@ -34,9 +35,10 @@ export interface MemberAnswer<T> {
 export class MemberApi {
   private client = inject(AuthClass);
   private main = inject(MainFunc);
+  private kept = inject(KeptAnswers);
 
-  messages(): Promise<MemberAnswer<Message[]>> {
-    return this.send('GET', apiPath`/api/user/messages`, readMessages);
+  messages(reach?: Reach): Promise<MemberAnswer<Message[]>> {
+    return this.list(apiPath`/api/user/messages`, readMessages, reach);
   }
 
   /** Opens a message; the service marks it read. */
@@ -48,8 +50,8 @@ export class MemberApi {
     return this.send('DELETE', apiPath`/api/user/message/${id}`);
   }
 
-  notifications(): Promise<MemberAnswer<MemberNotification[]>> {
-    return this.send('GET', apiPath`/api/user/notifications`, readNotifications);
+  notifications(reach?: Reach): Promise<MemberAnswer<MemberNotification[]>> {
+    return this.list(apiPath`/api/user/notifications`, readNotifications, reach);
   }
 
   /** Dismisses a notification: the service marks it read. */
@@ -66,17 +68,29 @@ export class MemberApi {
   }
 
   /** The events the member registered for. */
-  events(): Promise<MemberAnswer<RegisteredEvent[]>> {
-    return this.send('GET', apiPath`/api/user/events`, readRegisteredEvents);
+  events(reach?: Reach): Promise<MemberAnswer<RegisteredEvent[]>> {
+    return this.list(apiPath`/api/user/events`, readRegisteredEvents, reach);
   }
 
-  submissions(): Promise<MemberAnswer<EventSubmissions[]>> {
-    return this.send('GET', apiPath`/api/user/submissions`, readSubmissions);
+  submissions(reach?: Reach): Promise<MemberAnswer<EventSubmissions[]>> {
+    return this.list(apiPath`/api/user/submissions`, readSubmissions, reach);
   }
 
   /** Leaves an event; `segment` is the service's path segment of its kind. */
   unregister(segment: string, id: number | string): Promise<MemberAnswer<ActionAnswer>> {
     return this.send('POST', apiPath`/api/event/${segment}/unregister/${id}`, readActionAnswer, { body: {} });
+  }
+
+  /** One of the member's lists, kept for the member so it can be read offline. */
+  private async list<T>(path: string, read: (body: unknown) => T | null, reach?: Reach): Promise<MemberAnswer<T>> {
+    let signedOut = false;
+    const request = async () => {
+      const out = await sendAsMember(this.client, this.main, 'GET', path, {});
+      signedOut = out.signedOut;
+      return out.res;
+    };
+    const res = await this.kept.through(path, 'asker', request, read, reach);
+    return { res, signedOut };
   }
 
   private async send<T>(

@@ -22,6 +22,7 @@ import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
 import type { SubmissionsModalResult } from './profile-events.page';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ chevronDown, chevronForward, close });
 
@@ -33,6 +34,7 @@ addIcons({ chevronDown, chevronForward, close });
 @Component({
   selector: 'velkor-profile-events-abstracts',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,7 +62,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
 
   private api = inject(MemberApi);
   private list = new MemberList<EventSubmissions>({
-    request: () => this.api.submissions(),
+    request: (reach) => this.api.submissions(reach),
     loadingText: 'Loading Events',
     overlayFirst: true,
   });
@@ -73,6 +75,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
+  readonly keptAt = this.list.keptAt;
   readonly inModal = computed(() => this.asModal() || !!this.modal);
   readonly state = this.list.state;
   protected readonly isoOf = isoOf;
@@ -124,6 +127,15 @@ export class ProfileEventsAbstractsPage implements OnInit {
 
   button_PayFees(event_id: unknown): void {
     if (event_id == null || event_id === '') return;
+    // Rows of a kept copy may be out of date: offline, nothing is paid from them.
+    if (this.keptAt()) {
+      void this.list.mayAct().then((ok) => ok && this.payFees(event_id));
+      return;
+    }
+    this.payFees(event_id);
+  }
+
+  private payFees(event_id: unknown): void {
     this.reload = true;
     // A modal has no stack of its own: My events opens the payment in its tab.
     if (this.inModal() || !this.nav) {

@@ -32,6 +32,7 @@ import {
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ chevronDown, chevronForward });
 
@@ -46,6 +47,7 @@ export interface SubmissionsModalResult {
 @Component({
   selector: 'velkor-profile-events',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -74,7 +76,7 @@ export class ProfileEventsPage implements OnInit {
 
   private api = inject(MemberApi);
   private list = new MemberList<RegisteredEvent>({
-    request: () => this.api.events(),
+    request: (reach) => this.api.events(reach),
     loadingText: 'Loading Events',
     overlayFirst: true,
   });
@@ -88,6 +90,7 @@ export class ProfileEventsPage implements OnInit {
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
+  readonly keptAt = this.list.keptAt;
   readonly state = this.list.state;
   protected readonly isoOf = isoOf;
   protected readonly isUnpaid = isUnpaid;
@@ -128,6 +131,15 @@ export class ProfileEventsPage implements OnInit {
 
   button_PayFees(event_id: unknown): void {
     if (event_id == null || event_id === '') return;
+    // Rows of a kept copy may be out of date: offline, nothing is paid from them.
+    if (this.keptAt()) {
+      void this.list.mayAct().then((ok) => ok && this.payFees(event_id));
+      return;
+    }
+    this.payFees(event_id);
+  }
+
+  private payFees(event_id: unknown): void {
     this.reload = true;
     void this.screens.push(this.nav, 'PaymentPage', { id: String(event_id) });
   }

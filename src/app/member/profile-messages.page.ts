@@ -27,6 +27,7 @@ import { sameId } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ mail, mailOpen, trash });
 
@@ -40,6 +41,7 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
 @Component({
   selector: 'velkor-profile-messages',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,7 +72,7 @@ export class ProfileMessagesPage implements OnInit {
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
   private list = new MemberList<Message>({
-    request: () => this.api.messages(),
+    request: (reach) => this.api.messages(reach),
     loadingText: 'Loading Messages',
   });
 
@@ -79,6 +81,7 @@ export class ProfileMessagesPage implements OnInit {
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
+  readonly keptAt = this.list.keptAt;
   readonly state = this.list.state;
   protected readonly isoOf = isoOf;
 
@@ -95,6 +98,8 @@ export class ProfileMessagesPage implements OnInit {
   }
 
   async openModal(message_id: Message['message_id'], _index?: number): Promise<void> {
+    // Opening marks the message read at the service: never from a kept copy while offline.
+    if (this.keptAt() && !(await this.list.mayAct())) return;
     // The row shows the open envelope at once, whatever the service then answers.
     this.messages_array.update((list) => list?.map((m) => (sameId(m.message_id, message_id) ? { ...m, read: 1 } : m)));
     const modal = await this.modals.create({

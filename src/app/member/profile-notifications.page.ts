@@ -31,6 +31,7 @@ import { sameId } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
+import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ alarm, settings, trash });
 
@@ -44,6 +45,7 @@ export function isShown(n: { read?: unknown }): boolean {
 @Component({
   selector: 'velkor-profile-notifications',
   imports: [
+    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -77,7 +79,7 @@ export class ProfileNotificationsPage implements OnInit {
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
   private list = new MemberList<MemberNotification>({
-    request: () => this.api.notifications(),
+    request: (reach) => this.api.notifications(reach),
     loadingText: 'Loading Notifications',
   });
 
@@ -90,6 +92,7 @@ export class ProfileNotificationsPage implements OnInit {
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
+  readonly keptAt = this.list.keptAt;
   readonly shown = computed(() => this.notifi_array()?.filter(isShown));
   readonly state = computed(() => listState(this.shown(), this.loading(), this.failed()));
   protected readonly isoOf = isoOf;
