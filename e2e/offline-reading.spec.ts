@@ -1,5 +1,7 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { openApp, screen } from './robot';
+import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
+import { freshMember, openApp, openMenu, screen } from './robot';
+import { eventDetails, eventList, openCatalogue, openEvent } from './robots/events';
+import { openMemberTab, overlayGone, signInMember } from './robots/member';
 
 // The worker is what this journey is about.
 test.use({ serviceWorkers: 'allow' });
@@ -109,4 +111,92 @@ test('a new release is found at the next start and offered with "Reload"', async
   await Promise.all([page.waitForEvent('load'), toast.getByRole('button', { name: 'Reload' }).click()]);
   await expect(page.locator('velkor-home')).toBeVisible();
   expect(await page.content()).toContain('next release');
+});
+
+const OFFLINE_LINE = /^Offline – showing what was loaded on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} (am|pm)$/;
+
+/** The offline line of a screen, under its title bar. */
+const offlineLine = (where: Locator): Locator => where.locator('ion-header').getByRole('status').filter({ hasText: /^Offline/ });
+
+/** The connectivity alert is up: the member reads it and closes it. */
+async function closeConnectivityAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'Please check your internet connection ..' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+/** The scopes of the answers kept in the browser's database. */
+async function keptScopes(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velkor-kept');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('entries').objectStore('entries').getAll();
+          req.onsuccess = () => {
+            resolve((req.result as { scope: string }[]).map((e) => e.scope));
+            open.result.close();
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+test('offline, every screen read before shows its kept content with its time, and no member data outlives the sign-out', async ({ page, context, request }) => {
+  const member = await freshMember(request);
+  await openApp(page);
+  await signInMember(page, member, { remember: true });
+  const home = screen(page);
+  const featured = await home.locator('.featured-title').first().innerText();
+  await expect(offlineLine(home)).toHaveCount(0);
+
+  let list = await openCatalogue(page, 'Conferences');
+  const cardText = (await list.locator('.card').first().innerText()).split('\n')[0].trim();
+  const details = await openEvent(page, list, cardText);
+  await expect(offlineLine(details)).toHaveCount(0);
+  let tab = await openMemberTab(page, 'Messages');
+  await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
+  await overlayGone(page);
+  await appKeptByWorker(page);
+  await expect.poll(() => keptScopes(page)).toContain(`member:${member.email.toLowerCase()}`);
+
+  await goOffline(context);
+  await page.reload();
+  // The app opens from the worker; home shows what it loaded last, marked as such.
+  await expect(page.locator('velkor-home')).toBeVisible();
+  await closeConnectivityAlert(page);
+  await expect(offlineLine(screen(page))).toHaveText(OFFLINE_LINE);
+  await expect(screen(page).locator('.featured-title').first()).toHaveText(featured);
+
+  await openMenu(page).then((menu) => menu.locator('ion-item').filter({ hasText: /^\s*Conferences\s*$/ }).click());
+  await closeConnectivityAlert(page);
+  list = eventList(page);
+  await expect(offlineLine(list)).toHaveText(OFFLINE_LINE);
+  await list.getByRole('button', { name: new RegExp(`^${cardText.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).click();
+  await closeConnectivityAlert(page);
+  const keptDetails = eventDetails(page);
+  await expect(keptDetails.getByRole('heading', { level: 1, name: cardText })).toBeVisible();
+  await expect(offlineLine(keptDetails)).toHaveText(OFFLINE_LINE);
+
+  tab = await openMemberTab(page, 'Messages');
+  await closeConnectivityAlert(page).catch(() => undefined);
+  await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
+  await expect(offlineLine(tab)).toHaveText(OFFLINE_LINE);
+  // Acting on a kept copy changes nothing: the connectivity alert, and the message stays.
+  await tab.getByRole('button', { name: 'Delete message: Welcome to VELKOR' }).click();
+  await closeConnectivityAlert(page);
+  await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
+
+  // Signing out takes the member's kept answers off the device; what anyone may read stays.
+  const menu = await openMenu(page);
+  await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+  await expect.poll(() => keptScopes(page)).not.toContain(`member:${member.email.toLowerCase()}`);
+  expect(await keptScopes(page)).toContain('all');
+
+  await goOnline(context);
+  list = await openCatalogue(page, 'Conferences');
+  await expect(offlineLine(list)).toHaveCount(0);
 });
