@@ -126,6 +126,15 @@ async function closeConnectivityAlert(page: Page): Promise<void> {
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
+/** Goes back screen by screen to home. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && !(await screen(page).evaluate((el) => el.tagName === 'VELKOR-HOME')); i++) {
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page)).toHaveCSS('pointer-events', 'auto');
+  }
+  await expect(screen(page).locator('xpath=self::velkor-home')).toHaveCount(1);
+}
+
 /** The scopes of the answers kept in the browser's database. */
 async function keptScopes(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -157,6 +166,7 @@ test('offline, every screen read before shows its kept content with its time, an
   const cardText = (await list.locator('.card').first().innerText()).split('\n')[0].trim();
   const details = await openEvent(page, list, cardText);
   await expect(offlineLine(details)).toHaveCount(0);
+  await backHome(page);
   let tab = await openMemberTab(page, 'Messages');
   await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
   await overlayGone(page);
@@ -181,6 +191,7 @@ test('offline, every screen read before shows its kept content with its time, an
   await expect(keptDetails.getByRole('heading', { level: 1, name: cardText })).toBeVisible();
   await expect(offlineLine(keptDetails)).toHaveText(OFFLINE_LINE);
 
+  await backHome(page);
   tab = await openMemberTab(page, 'Messages');
   await closeConnectivityAlert(page).catch(() => undefined);
   await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
