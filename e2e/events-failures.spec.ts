@@ -6,20 +6,24 @@ const thisYear = String(new Date().getFullYear());
 const nextYear = String(new Date().getFullYear() + 1);
 
 test.describe('when the service or the network fails', () => {
-  test('the service going down keeps what was shown and says so', async ({ page, request }) => {
+  test('the service going down: the catalogue read before shows from its kept copy, an event never read says so', async ({ page, request }) => {
     const now = await catalogue(request, 'Conferences', thisYear);
+    const next = await catalogue(request, 'Conferences', nextYear);
     await openApp(page);
     const list = await openCatalogue(page, 'Conferences');
     await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
+    await overlayGone(page);
 
+    // One answer holds every year, so the kept copy has the next year's events too.
     await page.route('**/api/**', (r) => r.abort());
     await pick(page, list, nextYear);
-    await expect(list.getByRole('alert')).toHaveText(new RegExp(`The events for ${nextYear} could not be loaded\\.\\s+Still showing ${thisYear}\\.`));
-    await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', thisYear);
+    await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Offline – showing what was loaded on /);
+    await expect(list.locator('.card')).toHaveCount(next.upcomming.length + next.overview.length);
+    await expect(list.getByRole('alert')).toHaveCount(0);
+    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
 
     // The details of a shown event cannot load either: a notice, no controls, a way to try again.
-    await card(list, now.overview[0].title).click();
+    await card(list, next.upcomming[0].title).click();
     const details = eventDetails(page);
     await expect(details.getByRole('alert')).toContainText('This event could not be loaded.');
     await expect(details.locator('.actions')).toHaveCount(0);
@@ -28,24 +32,27 @@ test.describe('when the service or the network fails', () => {
 
     await page.unroute('**/api/**');
     await details.getByRole('button', { name: 'Try again' }).click();
-    await expect(details.getByRole('heading', { level: 1, name: now.overview[0].title })).toBeVisible();
+    await expect(details.getByRole('heading', { level: 1, name: next.upcomming[0].title })).toBeVisible();
     await expect(details.getByRole('alert')).toHaveCount(0);
 
-    // Back on the list, trying the failed year again loads it.
+    // Back on the list, the next good load replaces the copy and the line goes.
     await details.getByRole('button', { name: 'Back' }).click();
-    await list.getByRole('button', { name: 'Try again' }).click();
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
-    await expect(list.getByRole('alert')).toHaveCount(0);
-    await expect(list.locator('.card')).toHaveCount((await catalogue(request, 'Conferences', nextYear)).upcomming.length);
+    await settled(list);
+    await pick(page, list, thisYear);
+    await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
+    await expect(list.locator('ion-header').getByRole('status')).toHaveCount(0);
   });
 
-  test('an answer that is not a catalogue, or not an event, keeps what was shown', async ({ page, request }) => {
+  test('an answer that is not a catalogue, or not an event, is no answer: the kept copy, or the failure', async ({ page, request }) => {
     const now = await catalogue(request, 'Conferences', thisYear);
     await openApp(page);
     const list = await openCatalogue(page, 'Conferences');
+    await overlayGone(page);
     await page.route('**/api/event/conference', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '["not", "a", "catalogue"]' }));
     await pick(page, list, nextYear);
-    await expect(list.getByRole('alert')).toContainText(`The events for ${nextYear} could not be loaded.`);
+    await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Offline – showing what was loaded on /);
+    await expect(list.getByRole('alert')).toHaveCount(0);
+    await pick(page, list, thisYear);
     await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);
 
     await page.route(/\/api\/event\/conference\/\d+\?/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }));
@@ -53,8 +60,9 @@ test.describe('when the service or the network fails', () => {
     await expect(eventDetails(page).getByRole('alert')).toContainText('This event could not be loaded.');
   });
 
-  test('offline, choosing another year shows the connection alert and keeps the list', async ({ page, context, request }) => {
+  test('offline, choosing another year shows the connection alert and that year from the kept catalogue', async ({ page, context, request }) => {
     const { title } = (await catalogue(request, 'Conferences', thisYear)).overview[0];
+    const next = await catalogue(request, 'Conferences', nextYear);
     await openApp(page);
     const list = await openCatalogue(page, 'Conferences');
     await expect(card(list, title)).toBeVisible();
@@ -68,13 +76,13 @@ test.describe('when the service or the network fails', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(list.getByRole('alert')).toContainText(`You are offline: the events for ${nextYear} could not be loaded.`);
-    await expect(card(list, title)).toBeVisible();
+    await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Offline – showing what was loaded on /);
+    await expect(card(list, next.upcomming[0].title)).toBeVisible();
+    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
 
     await context.setOffline(false);
-    await list.getByRole('button', { name: 'Try again' }).click();
-    await expect(list.getByRole('heading', { name: 'Upcomming Conferences' })).toBeVisible();
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
+    await pick(page, list, thisYear);
+    await expect(list.locator('ion-header').getByRole('status')).toHaveCount(0);
   });
 
   test('offline, an event shows the connection alert instead of loading', async ({ page, context, request }) => {
