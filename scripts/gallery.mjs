@@ -357,7 +357,8 @@ async function wholeShot(page, size, file) {
 }
 
 async function shoot(browser, baseURL, screen, size, states) {
-  const context = await browser.newContext({ viewport: size.viewport, colorScheme: size.colorScheme, isMobile: true, hasTouch: true });
+  // No worker: each picture is of the app as the service serves it, not of a cached release.
+  const context = await browser.newContext({ viewport: size.viewport, colorScheme: size.colorScheme, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   context.setDefaultTimeout(25_000);
   const shots = [];
   if (screen.who === 'member') {
@@ -376,6 +377,9 @@ async function shoot(browser, baseURL, screen, size, states) {
     const file = `${screen.name}--${state}--${size.name}.png`;
     // A page of its own per state: its routes and its offline device go with it.
     const page = await context.newPage();
+    // The app keeps the answers it showed for reading offline; the other states are pictured
+    // without the copies the content picture left, or they would show those instead.
+    if (state !== 'content') await page.addInitScript(() => void indexedDB.deleteDatabase('velkor-kept'));
     try {
       // A screen that loads when the app starts (home) gets its state from the first request on.
       if (screen.atStart) await applyState(page, screen, state, true);
