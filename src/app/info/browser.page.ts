@@ -7,6 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
+import { isAppOrigin } from '../ui/app-origin';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
 /** What the browser screen does with the address it was given. */
@@ -35,16 +36,30 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
               <span>Opening the page…</span>
             </div>
           }
-          <iframe
-            class="frame"
-            [src]="frame()"
-            title="Web page"
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
-            allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
-            allowfullscreen
-            referrerpolicy="strict-origin-when-cross-origin"
-            (load)="loaded.set(true)"
-          ></iframe>
+          <!-- The sandbox cannot be bound: a page of the app's own origin runs in an origin of its own. -->
+          @if (ownOrigin()) {
+            <iframe
+              class="frame"
+              [src]="frame()"
+              title="Web page"
+              sandbox="allow-scripts allow-forms allow-popups allow-presentation"
+              allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+              allowfullscreen
+              referrerpolicy="strict-origin-when-cross-origin"
+              (load)="loaded.set(true)"
+            ></iframe>
+          } @else {
+            <iframe
+              class="frame"
+              [src]="frame()"
+              title="Web page"
+              sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
+              allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+              allowfullscreen
+              referrerpolicy="strict-origin-when-cross-origin"
+              (load)="loaded.set(true)"
+            ></iframe>
+          }
         }
         @case ('refused') {
           <p class="velkor-state" role="alert">This address cannot be opened in the app.</p>
@@ -68,6 +83,7 @@ export class BrowserPage {
   readonly url = input<string>();
   protected readonly target = computed(() => browserTarget(this.url()));
   protected readonly loaded = signal(false);
+  protected readonly ownOrigin = computed(() => isAppOrigin((this.url() ?? '').trim()));
   protected readonly frame = computed<SafeResourceUrl | null>(() =>
     // Only http and https addresses get this far; everything else was refused above.
     this.target() === 'web' ? this.sanitizer.bypassSecurityTrustResourceUrl((this.url() ?? '').trim()) : null,
