@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO, expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, openMenu, openMenuPage, screen, signIn } from './robot';
 
 test.describe('a visitor opens the app', () => {
