@@ -13,7 +13,10 @@ export const test = base.extend<{ cspViolations: string[] }>({
         await ctx.addInitScript(() => {
           document.addEventListener(
             'securitypolicyviolation',
-            (e) => console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI}`),
+            (e) => {
+              const where = e.target instanceof Element ? ` at ${e.target.outerHTML.slice(0, 160)}` : '';
+              console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI}${where} from ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`);
+            },
             true,
           );
         });

@@ -76,6 +76,24 @@ describe('cleanHtml', () => {
     expect(bad?.hasAttribute('href')).toBe(false);
   });
 
+  it.each([
+    ['quoted', '<img src="/a.png" alt="A" onerror="hit()">'],
+    ['unquoted, after a slash', '<img/onerror=hit() src="/a.png" alt="A">'],
+    ['in capitals, single-quoted', "<img src='/a.png' alt='A' ONLOAD='hit()'>"],
+    ['after a value holding a >', '<img alt="A" title="a > b" onerror="hit()" src="/a.png">'],
+    ['in SVG', '<svg><rect onbegin="hit()" width="1" height="1"></rect></svg><img src="/a.png" alt="A">'],
+  ])('drops a handler %s and keeps the picture', (_name, html) => {
+    const out = cleanHtml(html);
+    expect(out).not.toMatch(/\son[a-z]+\s*=/i);
+    expect(cleaned(html).querySelector('img')?.getAttribute('alt')).toBe('A');
+  });
+
+  it('keeps a value that only mentions a handler', () => {
+    const p = cleaned('<p title="press onclick=here" class="note">Text</p>').querySelector('p');
+    expect(p?.getAttribute('title')).toBe('press onclick=here');
+    expect(p?.textContent).toBe('Text');
+  });
+
   it('gives nothing for what is not text', () => {
     for (const value of [null, undefined, 42, {}, '']) expect(cleanHtml(value)).toBe('');
   });

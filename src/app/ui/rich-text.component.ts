@@ -55,6 +55,22 @@ function dropUnsafeLoads(node: Element): void {
 }
 
 /**
+ * The markup without its event handler attributes. Parsing alone makes the browser report each
+ * handler to the page's Content-Security-Policy (nothing runs), so they go before the parse;
+ * DOMPurify still removes whatever this misses. Quoted values are read whole, so a value that
+ * merely contains "onclick=" stays as it is.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<([a-zA-Z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^'">])*)>/g, (tag, name: string, attrs: string) => {
+    if (!/on/i.test(attrs)) return tag;
+    const kept = attrs.replace(/([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]*))?/g, (attr, key: string) =>
+      /^on/i.test(key) ? '' : attr,
+    );
+    return `<${name}${kept}>`;
+  });
+}
+
+/**
  * Removes active content (scripts, event attributes, javascript: links), whatever could take over
  * the page or its forms (frames, plugins, forms, base, meta and link elements), and pictures that
  * would load over plain http from another host; keeps the formatting.
@@ -72,7 +88,7 @@ export function cleanHtml(html: unknown): string {
       if (node.nodeType === Node.ELEMENT_NODE) dropUnsafeLoads(node);
     });
   }
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutHandlers(html), {
     FORBID_TAGS: [
       'style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object',
       'embed', 'meta', 'base', 'link', 'portal',
