@@ -1,4 +1,5 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, screen } from './robot';
 
 // The worker is what this journey is about.
