@@ -54,7 +54,7 @@ test.describe('a visitor opens the app', () => {
 });
 
 test.describe('signing in', () => {
-  test('the demo member signs in with "Remember me", stays signed in after reload, then signs out', async ({ page }) => {
+  test('the demo member signs in with "Remember me", stays signed in after reload, then signs out', async ({ page, request }) => {
     await openApp(page);
     await signIn(page, DEMO, { remember: true });
     await expect(page.getByText('Welcome To VELKOR')).toBeVisible();
@@ -71,10 +71,16 @@ test.describe('signing in', () => {
     menu = await openMenu(page);
     await expect(menu.getByText(DEMO.first_name!)).toBeVisible();
 
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""'));
+    expect((await request.get(`/api/user/profile?token=${encodeURIComponent(token)}`)).status()).toBe(200);
+    const signedOut = page.waitForResponse((r) => r.url().includes('/api/auth/signout'));
     await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    // The service has ended the token too: a copy of it opens nothing any more.
+    expect((await signedOut).status()).toBe(200);
+    expect((await request.get(`/api/user/profile?token=${encodeURIComponent(token)}`)).status()).toBe(401);
     await page.reload();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
