@@ -89,7 +89,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   /** @type {Record<string, string>} */
   const options = {};
   for (let i = 0; i < rest.length; i += 2) options[rest[i].replace(/^--/, '')] = rest[i + 1] ?? '';
-  const fromFile = options.environment ? addressesInSettings(readFileSync(options.environment, 'utf8')) : {};
+  const fromFile = options.environment ? addressesInSettings(readFileSync(options.environment, 'utf8')) : { serviceUrl: '', paymentUrl: '' };
   const origins = { serviceUrl: options.service ?? fromFile.serviceUrl, paymentUrl: options.payment ?? fromFile.paymentUrl };
   writeFileSync(file, withMetaPolicy(readFileSync(file, 'utf8'), origins));
   process.stdout.write(`Content-Security-Policy written into ${file}\n`);
