@@ -1,4 +1,5 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Credentials, freshMember, openApp, signIn } from './robot';
 import { alertWith, answerAlert, choose, expectAboveOverlay, field, loaded, openProfileSettings, typeInto } from './robots/account';
 import { expectAccessible } from './robots/member';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoAxeViolations, hasHorizontalScroll, openApp } from './robot';
 import { card, catalogue, eventDetails, eventFor, keysOf, openCatalogue, openEvent, openSections, overlayGone, pick } from './robots/events';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, openApp, signIn } from './robot';
 import { card, catalogue, conferenceWhere, eventDetails, openCatalogue, openEvent, overlayGone, pick, settled, tokenOf } from './robots/events';
 

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, signIn } from './robot';
 import {
   Summary,
@@ -55,7 +56,16 @@ test.describe('a member registers for a conference and pays its fees', () => {
     const { payment, site } = await openPayment(page, details);
     await expect(payment.locator('ion-title')).toHaveText('Payment');
     const frame = payment.locator('iframe');
-    await expect(frame).toHaveAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+    // A payment page of the app's own origin runs in an origin of its own: it cannot reach the app.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-forms allow-scripts');
+    const reach = await page.frames().find((f) => f.url().includes('/mobile/payment/'))!.evaluate(() => {
+      try {
+        return `read ${parent.localStorage.length} keys`;
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(reach).toBe('SecurityError');
     // The token goes only to the payment site (here the app's own origin), for this event.
     const src = new URL((await frame.getAttribute('src'))!);
     expect(src.origin).toBe(new URL(page.url()).origin);

@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp } from './robot';
 
 const carousel = (page: Page) => page.locator('velkor-home velkor-carousel');

@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoAxeViolations, hasHorizontalScroll, openApp, openMenuPage, screen } from './robot';
 import { answerAlert, field, loaded, typeInto, watchActiveContent } from './robots/account';
 

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoAxeViolations, hasHorizontalScroll, openApp, openMenuPage, screen } from './robot';
 import { loaded, watchActiveContent } from './robots/account';
 

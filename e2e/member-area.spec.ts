@@ -1,4 +1,5 @@
-import { Route, expect, test } from '@playwright/test';
+import { Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, hasHorizontalScroll, openApp, screen } from './robot';
 import { MEMBER_TABS, expectAccessible, MemberIcon, chooseTab, memberArea, openMemberTab, openMenu, signInMember, tabBar, tabScreen } from './robots/member';
 

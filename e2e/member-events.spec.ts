@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
 import { chooseTab, expectAccessible, memberArea, openMemberTab, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
 

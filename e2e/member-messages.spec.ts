@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
 import { expectAccessible, openMemberTab, overlayGone, signInMember } from './robots/member';
 

@@ -1,4 +1,5 @@
-import { Route, expect, test } from '@playwright/test';
+import { Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
 import { openMemberTab, overlayGone, signInMember } from './robots/member';
 

@@ -1,4 +1,5 @@
-import { BrowserContext, Locator, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenu, screen } from './robot';
 import { eventDetails, eventList, openCatalogue, openEvent } from './robots/events';
 import { openMemberTab, overlayGone, signInMember } from './robots/member';

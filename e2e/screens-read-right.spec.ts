@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenuPage } from './robot';
 import { alertWith, openSignup } from './robots/account';
 import { eventList } from './robots/events';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO, expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, openMenu, openMenuPage, screen, signIn } from './robot';
 
 test.describe('a visitor opens the app', () => {
@@ -54,7 +54,7 @@ test.describe('a visitor opens the app', () => {
 });
 
 test.describe('signing in', () => {
-  test('the demo member signs in with "Remember me", stays signed in after reload, then signs out', async ({ page }) => {
+  test('the demo member signs in with "Remember me", stays signed in after reload, then signs out', async ({ page, request }) => {
     await openApp(page);
     await signIn(page, DEMO, { remember: true });
     await expect(page.getByText('Welcome To VELKOR')).toBeVisible();
@@ -71,10 +71,16 @@ test.describe('signing in', () => {
     menu = await openMenu(page);
     await expect(menu.getByText(DEMO.first_name!)).toBeVisible();
 
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""'));
+    expect((await request.get(`/api/user/profile?token=${encodeURIComponent(token)}`)).status()).toBe(200);
+    const signedOut = page.waitForResponse((r) => r.url().includes('/api/auth/signout'));
     await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    // The service has ended the token too: a copy of it opens nothing any more.
+    expect((await signedOut).status()).toBe(200);
+    expect((await request.get(`/api/user/profile?token=${encodeURIComponent(token)}`)).status()).toBe(401);
     await page.reload();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
@@ -91,13 +97,46 @@ test.describe('signing in', () => {
     await expect(menu.getByText('Visitor')).toBeVisible();
   });
 
-  test('the password is never kept in the clear in the browser', async ({ page, request }) => {
+  test('after a remembered sign-in and a reload, no storage of the page holds anything of the password', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
     await signIn(page, member, { remember: true });
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('secure')))).toBe(true);
-    const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(everything).not.toContain(member.password);
+    await page.reload();
+    await expect(page.locator('velkor-home')).toBeVisible();
+    const menu = await openMenu(page);
+    await expect(menu.getByText('SignOut')).toBeVisible(); // still signed in
+
+    const stored = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) found.push(`local ${localStorage.key(i)}=${localStorage.getItem(localStorage.key(i)!)}`);
+      for (let i = 0; i < sessionStorage.length; i++) found.push(`session ${sessionStorage.key(i)}=${sessionStorage.getItem(sessionStorage.key(i)!)}`);
+      found.push(`cookie ${document.cookie}`);
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((resolve) => {
+            const req = db.transaction(store).objectStore(store).getAll();
+            req.onsuccess = () => resolve(req.result);
+          });
+          found.push(`indexedDB ${name}/${store}: ${all.map((v) => (v instanceof CryptoKey ? 'a CryptoKey' : JSON.stringify(v))).join(' ')}`);
+        }
+        db.close();
+      }
+      for (const key of await caches.keys()) {
+        const cache = await caches.open(key);
+        for (const req of await cache.keys()) found.push(`cache ${key} ${req.url}: ${await (await cache.match(req))!.text()}`);
+      }
+      return found;
+    });
+    const password = member.password;
+    const forms = [password, btoa(password), encodeURIComponent(password)];
+    const leaks = stored.filter((entry) => forms.some((f) => entry.includes(f)) || /CryptoKey|velkor\.secure\.|velkor-secure/.test(entry));
+    expect(leaks).toEqual([]);
+    expect(stored.some((entry) => entry.includes('token')), 'the session itself is kept').toBe(true);
   });
 
   test('a wrong password and untouched fields get their notices', async ({ page }) => {

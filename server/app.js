@@ -1,5 +1,5 @@
 // @ts-check
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController } from 'fastify';
@@ -13,6 +13,7 @@ import { escapeHtml, htmlPage } from './lib/html.js';
 import { isCalendarDate, todayIso } from './lib/dates.js';
 import { serializers } from './lib/redact.js';
 import { originOf } from './lib/origin.js';
+import { contentSecurityPolicy, inlineScriptHashes } from '../scripts/csp.mjs';
 import accountRoutes from './routes/account.js';
 import homeRoutes from './routes/home.js';
 import eventRoutes from './routes/events.js';
@@ -133,8 +134,15 @@ export async function buildApp({
     const origin = request.headers.origin;
     return typeof origin === 'string' && (allowed.has(origin) || origin === originOf(request)) ? origin : undefined;
   };
+  const hasWww = existsSync(join(wwwDir, 'index.html'));
+  // The app shell's policy; the payment and news pages send stricter ones of their own.
+  const appPolicy = contentSecurityPolicy({
+    scriptHashes: hasWww ? inlineScriptHashes(readFileSync(join(wwwDir, 'index.html'), 'utf8')) : [],
+  });
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/media/')) reply.header('content-security-policy', appPolicy);
     if (request.headers.origin !== undefined) {
       reply.header('vary', 'Origin');
       const origin = allowedOrigin(request);
@@ -199,7 +207,6 @@ export async function buildApp({
   await app.register(mediaRoutes);
   await app.register(newsRoutes);
 
-  const hasWww = existsSync(join(wwwDir, 'index.html'));
   if (hasWww) {
     await app.register(fastifyStatic, { root: resolve(wwwDir), prefix: '/', index: ['index.html'], wildcard: true });
   } else {

@@ -10,7 +10,7 @@ export default async function newsRoutes(app) {
   const { repos } = app;
 
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'");
+    reply.header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'");
   });
 
   app.get('/news/:slug', async (request, reply) => {

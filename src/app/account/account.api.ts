@@ -50,6 +50,11 @@ export class AccountApi {
     return readAnswer(await this.client.send('POST', apiPath`/api/auth/register`, { body }), readSignup);
   }
 
+  /** Ends the session on the service too, so the token stops working there as well. */
+  signOut(token: string): Promise<ApiResult<unknown>> {
+    return this.client.send('POST', apiPath`/api/auth/signout`, { token, body: {} });
+  }
+
   updateProfile(token: string, form: ProfileForm): Promise<ApiResult<unknown>> {
     const { first_name, last_name, email, user_title_id, country_id, age, phone, gender } = form;
     return this.client.send('PUT', apiPath`/api/user/profile/update`, {

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
@@ -92,6 +92,67 @@ describe('AppRoot', () => {
     expect(store.data.has('activation')).toBe(false);
     expect(store.data.get('firstname')).toBe('Visitor');
     http.expectNone(() => true);
+  });
+
+  describe('the menu\'s SignOut', () => {
+    const signOutRow = { name: 'SignOut', icon: 'i.png', pagename: 'SignOut' };
+
+    /** The request goes out once its module has loaded, which takes more than a round of promises. */
+    async function signOutRequest() {
+      let found: TestRequest[] = [];
+      await vi.waitFor(() => {
+        found = http.match((r) => r.url.split('?')[0] === 'http://svc.test/api/auth/signout');
+        expect(found).toHaveLength(1);
+      });
+      return found[0];
+    }
+
+    function signedIn(token: string) {
+      const { store } = fakes();
+      const main = TestBed.inject(MainFunc);
+      main.global_Registerd = true;
+      main.global_user_token = token;
+      store.data.set('activation', 'ok');
+      store.data.set('token', token);
+      vi.spyOn(root, 'presentToast').mockImplementation(() => undefined);
+      return { store, main };
+    }
+
+    it('signs out on the device first, then ends the token it held on the service', async () => {
+      const { store, main } = signedIn('tok-live');
+      const done = root.openPage(signOutRow);
+      await done;
+      expect(main.global_Registerd).toBe(false);
+      expect(main.global_user_token).toBe('');
+      expect(store.data.has('activation')).toBe(false);
+      expect(root.presentToast).toHaveBeenCalledWith('You are signed out');
+      const req = await signOutRequest();
+      expect(req.request.method).toBe('POST');
+      expect(req.request.urlWithParams).toBe('http://svc.test/api/auth/signout?token=tok-live');
+      await svc.answer(req, { message: 'You have been signed out.' });
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['a service without the request', 404],
+      ['a token the service no longer knows', 401],
+      ['a failure of the service', 500],
+    ])('%s changes nothing for the member', async (_name, status) => {
+      const { main } = signedIn('tok-old');
+      await root.openPage(signOutRow);
+      await svc.answer(await signOutRequest(), { error: 'x', message: 'x' }, status);
+      expect(main.global_Registerd).toBe(false);
+      expect(main.global_user_token).toBe('');
+      expect(root.presentToast).toHaveBeenCalledTimes(1);
+      http.expectNone(() => true);
+    });
+
+    it('asks nothing of the service when no token was held', async () => {
+      signedIn('');
+      await root.openPage(signOutRow);
+      await new Promise((done) => setTimeout(done, 50));
+      http.expectNone(() => true);
+    });
   });
 
   it('loads the menu rows from its data file', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,6 +55,7 @@ export class AppRoot implements OnDestroy {
   private popovers = inject(PopoverController);
   private modals = inject(ModalController);
   private screens = inject(ScreenNavigator);
+  private injector = inject(Injector);
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -142,11 +143,27 @@ export class AppRoot implements OnDestroy {
   async openPage(row: MenuRow): Promise<void> {
     await this.menu.close();
     if (row.pagename === 'SignOut') {
+      const token = this.mainFunc.global_user_token ?? '';
       this.mainFunc.global_Stroage_handle_signout();
       this.presentToast('You are signed out');
+      void this.endSessionOnService(token);
       return;
     }
     await this.openKey(row.pagename);
+  }
+
+  /**
+   * Asks the service to end the token as well. The member is already signed out here, whatever the
+   * answer: a service without this request (404) or a failure changes nothing for them.
+   */
+  private async endSessionOnService(token: string): Promise<void> {
+    if (!token) return;
+    try {
+      const { AccountApi } = await import('../account/account.api');
+      await this.injector.get(AccountApi).signOut(token);
+    } catch {
+      // signed out on this device all the same
+    }
   }
 
   /** The header picture and the "Login" link. */

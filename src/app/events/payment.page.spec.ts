@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { environment } from '../../environments/environment';
 import { provideScreenTest } from '../../testing/screen-test';
 import { PaymentPage, paymentAddress } from './payment.page';
 
@@ -22,6 +23,25 @@ describe('payment address', () => {
   );
 
   it('needs an event', () => expect(paymentAddress('https://velkor.test', '', 't')).toBeNull());
+});
+
+describe('PaymentPage frame of another site', () => {
+  afterEach(() => {
+    environment.paymentUrl = '';
+  });
+
+  it('keeps its own origin, which a payment site of its own may need', () => {
+    environment.paymentUrl = 'https://pay.velkor.test';
+    TestBed.configureTestingModule({ providers: [...provideScreenTest(), { provide: IonNav, useValue: { pop: vi.fn() } }] });
+    TestBed.inject(MainFunc).global_user_token = 'tok-1';
+    const fixture = TestBed.createComponent(PaymentPage);
+    fixture.componentRef.setInput('id', '7');
+    fixture.detectChanges();
+    const frame = fixture.nativeElement.querySelector('iframe') as HTMLIFrameElement;
+    expect(frame.src).toBe('https://pay.velkor.test/mobile/payment/7?_token=tok-1');
+    expect(frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
+    fixture.destroy();
+  });
 });
 
 describe('PaymentPage polling', () => {
@@ -54,9 +74,9 @@ describe('PaymentPage polling', () => {
     vi.useRealTimers();
   });
 
-  it('shows the payment page in a frame that cannot navigate the app', () => {
+  it('shows a payment page of the app\'s own origin in a frame that can neither navigate nor reach the app', () => {
     const frame = fixture.nativeElement.querySelector('iframe') as HTMLIFrameElement;
-    expect(frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toBe('allow-forms allow-scripts');
     expect(frame.src).toBe(`${location.origin}/mobile/payment/7?_token=tok-1`);
   });
 

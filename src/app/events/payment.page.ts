@@ -11,6 +11,7 @@ import { environment } from '../../environments/environment';
 import { apiPath, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { isAppOrigin } from '../ui/app-origin';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventsApi } from './events.api';
 
@@ -46,16 +47,30 @@ export function paymentAddress(base: string, id: string, token: string): string 
             <span>Opening the payment page…</span>
           </div>
         }
-        <iframe
-          class="frame"
-          [src]="src"
-          title="Payment page"
-          sandbox="allow-forms allow-scripts allow-same-origin"
-          allow="fullscreen"
-          allowfullscreen
-          referrerpolicy="no-referrer"
-          (load)="onFrameLoad($event)"
-        ></iframe>
+        <!-- The sandbox cannot be bound, so each origin has its frame. -->
+        @if (ownOrigin()) {
+          <iframe
+            class="frame"
+            [src]="src"
+            title="Payment page"
+            sandbox="allow-forms allow-scripts"
+            allow="fullscreen"
+            allowfullscreen
+            referrerpolicy="no-referrer"
+            (load)="onFrameLoad($event)"
+          ></iframe>
+        } @else {
+          <iframe
+            class="frame"
+            [src]="src"
+            title="Payment page"
+            sandbox="allow-forms allow-scripts allow-same-origin"
+            allow="fullscreen"
+            allowfullscreen
+            referrerpolicy="no-referrer"
+            (load)="onFrameLoad($event)"
+          ></iframe>
+        }
       } @else {
         <p class="velkor-state" role="alert">The payment page cannot be opened in the app.</p>
       }
@@ -91,6 +106,8 @@ export class PaymentPage implements OnInit, OnDestroy {
       this.mainFunc.global_user_token ?? '',
     ),
   );
+  /** A payment page of the app's own origin runs in an origin of its own; another site keeps its own. */
+  protected readonly ownOrigin = computed(() => isAppOrigin(this.address() ?? ''));
   protected readonly frame = computed<SafeResourceUrl | null>(() => {
     const address = this.address();
     // Only the address built and checked above is trusted as a frame source.
@@ -125,9 +142,11 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   /** Each page the frame loads after the first may be the one that says the fees are paid. */
   protected onFrameLoad(event: Event): void {
-    // A new frame reports its empty start page first; a payment site of its own origin is unreadable (null).
+    // A new frame reports its empty start page first. A payment page of the app's own origin runs
+    // in an origin of its own, so its page cannot be read: there the start page is the load that
+    // came before the frame had its address.
     const frame = event.target as HTMLIFrameElement | null;
-    if (frame?.contentDocument?.URL === 'about:blank') return;
+    if (frame?.contentDocument?.URL === 'about:blank' || !frame?.getAttribute('src')) return;
     const again = this.frameLoaded();
     this.frameLoaded.set(true);
     if (again && !this.left && !this.is_done) void this.poll();

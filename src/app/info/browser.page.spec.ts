@@ -51,6 +51,11 @@ describe('embedded browser', () => {
       expect(alert).toBeNull();
     });
 
+    it('a page of the app\'s own origin cannot keep that origin; an outside page keeps its own', () => {
+      expect(render(`${location.origin}/news/annual-meeting`).frame?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
+      expect(render('https://www.youtube.com/embed/abc').frame?.getAttribute('sandbox')?.split(' ')).toContain('allow-same-origin');
+    });
+
     it('refuses any other address with a notice and loads nothing', () => {
       const { frame, alert } = render('javascript:alert(document.cookie)');
       expect(frame).toBeNull();

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
 import { OutsidePages } from '../core/platform';
+import { isAppOrigin } from '../ui/app-origin';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
@@ -57,16 +58,30 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
                 <span>Opening the page…</span>
               </div>
             }
-            <iframe
-              class="frame"
-              [src]="frame()"
-              title="Web page"
-              sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
-              allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
-              allowfullscreen
-              referrerpolicy="strict-origin-when-cross-origin"
-              (load)="loaded.set(true)"
-            ></iframe>
+            <!-- The sandbox cannot be bound: a page of the app's own origin runs in an origin of its own. -->
+            @if (ownOrigin()) {
+              <iframe
+                class="frame"
+                [src]="frame()"
+                title="Web page"
+                sandbox="allow-scripts allow-forms allow-popups allow-presentation"
+                allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+                allowfullscreen
+                referrerpolicy="strict-origin-when-cross-origin"
+                (load)="loaded.set(true)"
+              ></iframe>
+            } @else {
+              <iframe
+                class="frame"
+                [src]="frame()"
+                title="Web page"
+                sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
+                allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
+                allowfullscreen
+                referrerpolicy="strict-origin-when-cross-origin"
+                (load)="loaded.set(true)"
+              ></iframe>
+            }
           }
         }
         @case ('refused') {
@@ -97,6 +112,7 @@ export class BrowserPage implements OnInit {
   readonly url = input<string>();
   protected readonly target = computed(() => browserTarget(this.url()));
   protected readonly loaded = signal(false);
+  protected readonly ownOrigin = computed(() => isAppOrigin((this.url() ?? '').trim()));
   protected readonly frame = computed<SafeResourceUrl | null>(() =>
     // Only http and https addresses get this far; everything else was refused above.
     this.target() === 'web' ? this.sanitizer.bypassSecurityTrustResourceUrl((this.url() ?? '').trim()) : null,

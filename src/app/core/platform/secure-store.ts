@@ -34,79 +34,51 @@ export class NativeSecureStore extends SecureStore {
   }
 }
 
-const DB_NAME = 'velkor-secure';
-const PREFIX = 'velkor.secure.';
+/** Where earlier versions kept the sealed password in a browser; cleared on first use. */
+const OLD_DB_NAME = 'velkor-secure';
+const OLD_PREFIX = 'velkor.secure.';
 
 /**
- * Browsers have no credential store: the value is encrypted with AES-GCM under a key that cannot be
- * exported (it lives in IndexedDB as an opaque CryptoKey), and only the cipher text reaches
- * localStorage. Without IndexedDB or WebCrypto the value stays in memory for this run only.
+ * Browsers have no credential store, and any script of the page could unseal a value sealed with a
+ * key the page keeps. So in a browser the password lives in memory for this run only: nothing of it
+ * is written anywhere, and a remembered member types it again where it is asked for.
  */
 @Injectable()
 export class WebSecureStore extends SecureStore {
   private memory = new Map<string, string>();
-  private keyPromise: Promise<CryptoKey | null> | null = null;
+  private cleared = false;
 
   async get(key: string): Promise<string | null> {
-    const cryptoKey = await this.cryptoKey();
-    if (!cryptoKey) return this.memory.get(key) ?? null;
-    const stored = localStorage.getItem(PREFIX + key);
-    if (!stored) return null;
-    try {
-      const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-        cryptoKey,
-        bytes.slice(12),
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      return null; // written under a key that is gone (site data partly cleared)
-    }
+    this.clearOldCopies();
+    return this.memory.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.cryptoKey();
-    if (!cryptoKey) {
-      this.memory.set(key, value);
-      return;
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value)),
-    );
-    const all = new Uint8Array(iv.length + sealed.length);
-    all.set(iv);
-    all.set(sealed, iv.length);
-    localStorage.setItem(PREFIX + key, btoa(String.fromCharCode(...all)));
+    this.clearOldCopies();
+    this.memory.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    this.clearOldCopies();
     this.memory.delete(key);
-    localStorage.removeItem(PREFIX + key);
   }
 
-  private cryptoKey(): Promise<CryptoKey | null> {
-    this.keyPromise ??= openKey().catch(() => null);
-    return this.keyPromise;
+  /** Removes what an earlier version sealed and stored (the cipher text and its key). */
+  private clearOldCopies(): void {
+    if (this.cleared) return;
+    this.cleared = true;
+    try {
+      for (let i = localStorage.length - 1; i >= 0; i--) {
+        const name = localStorage.key(i);
+        if (name?.startsWith(OLD_PREFIX)) localStorage.removeItem(name);
+      }
+    } catch {
+      // storage switched off: nothing was kept there either
+    }
+    try {
+      globalThis.indexedDB?.deleteDatabase(OLD_DB_NAME);
+    } catch {
+      // no IndexedDB here
+    }
   }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-async function openKey(): Promise<CryptoKey | null> {
-  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('keys');
-  const db = await request(open);
-  const found = await request(db.transaction('keys').objectStore('keys').get('main'));
-  if (found instanceof CryptoKey) return found;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'main'));
-  return key;
 }
