@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withMetaPolicy } from './csp.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SETTINGS_FILE = path.join(ROOT, 'src', 'environments', 'environment.device.ts');
@@ -75,26 +76,12 @@ export function settingsSource(s) {
 }
 
 /**
- * The device page's content policy: only the app itself and the configured service may be called,
- * and only the payment page and https pages may be framed.
+ * The device page with the app's one content policy as a <meta>, for the configured service and
+ * payment origins (a <meta> policy cannot carry frame-ancestors).
  * @param {string} html @param {{ serviceUrl: string, paymentUrl: string }} origins
  */
 export function withDevicePolicy(html, { serviceUrl, paymentUrl }) {
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "script-src-attr 'none'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: https:",
-    `frame-src 'self' https: ${new URL(paymentUrl).origin}`,
-    `connect-src 'self' ${new URL(serviceUrl).origin}`,
-    "base-uri 'self'",
-    "form-action 'self'",
-    "object-src 'none'",
-  ].join('; ');
-  const bare = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/gi, '');
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  return bare.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n  ${tag}`);
+  return withMetaPolicy(html, { serviceUrl, paymentUrl });
 }
 
 function main() {
