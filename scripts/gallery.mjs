@@ -396,7 +396,7 @@ async function shoot(browser, baseURL, screen, size, states) {
       if (state === 'loading') await page.waitForTimeout(400);
       else {
         await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined);
+        await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
       }
       await still(page);
       await page.screenshot({ path: join(OUT, file) });
@@ -486,6 +486,7 @@ async function main() {
     if (service.exitCode === null) service.kill('SIGTERM');
   };
   process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
   for (let i = 0; ; i++) {
     if (service.exitCode !== null) throw new Error('the service stopped before it was ready');
     try {

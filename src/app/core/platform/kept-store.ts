@@ -123,6 +123,8 @@ interface FileEntry extends KeptEntry {
  */
 @Injectable()
 export class FileKeptStore extends KeptStore {
+  /** The device's files; a test hands in files of its own. */
+  protected fs: Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'deleteFile'> = Filesystem;
   private index: Promise<Map<string, FileEntry>> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -134,7 +136,7 @@ export class FileKeptStore extends KeptStore {
   }
 
   private load(): Promise<Map<string, FileEntry>> {
-    this.index ??= Filesystem.readFile({ path: INDEX, directory: Directory.Data, encoding: Encoding.UTF8 })
+    this.index ??= this.fs.readFile({ path: INDEX, directory: Directory.Data, encoding: Encoding.UTF8 })
       .then(({ data }) => {
         const list = JSON.parse(typeof data === 'string' ? data : '[]') as FileEntry[];
         return new Map(Array.isArray(list) ? list.map((e) => [e.id, e] as const) : []);
@@ -144,7 +146,7 @@ export class FileKeptStore extends KeptStore {
   }
 
   private async save(index: Map<string, FileEntry>): Promise<void> {
-    await Filesystem.writeFile({
+    await this.fs.writeFile({
       path: INDEX,
       directory: Directory.Data,
       encoding: Encoding.UTF8,
@@ -157,7 +159,7 @@ export class FileKeptStore extends KeptStore {
     const entry = (await this.load()).get(id);
     if (!entry) return null;
     try {
-      const { data } = await Filesystem.readFile({ path: `${FOLDER}/${entry.file}`, directory: Directory.Data, encoding: Encoding.UTF8 });
+      const { data } = await this.fs.readFile({ path: `${FOLDER}/${entry.file}`, directory: Directory.Data, encoding: Encoding.UTF8 });
       if (typeof data !== 'string') return null;
       return { id: entry.id, scope: entry.scope, at: entry.at, size: entry.size, body: data };
     } catch {
@@ -171,10 +173,10 @@ export class FileKeptStore extends KeptStore {
       const { body, ...entry } = record;
       const old = index.get(record.id);
       const file = `${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')}.json`;
-      await Filesystem.writeFile({ path: `${FOLDER}/${file}`, directory: Directory.Data, encoding: Encoding.UTF8, data: body, recursive: true });
+      await this.fs.writeFile({ path: `${FOLDER}/${file}`, directory: Directory.Data, encoding: Encoding.UTF8, data: body, recursive: true });
       index.set(record.id, { ...entry, file });
       await this.save(index);
-      if (old) await Filesystem.deleteFile({ path: `${FOLDER}/${old.file}`, directory: Directory.Data }).catch(() => undefined);
+      if (old) await this.fs.deleteFile({ path: `${FOLDER}/${old.file}`, directory: Directory.Data }).catch(() => undefined);
     });
   }
 
@@ -190,7 +192,7 @@ export class FileKeptStore extends KeptStore {
       for (const e of gone) index.delete(e.id);
       await this.save(index);
       await Promise.all(
-        gone.map((e) => Filesystem.deleteFile({ path: `${FOLDER}/${e.file}`, directory: Directory.Data }).catch(() => undefined)),
+        gone.map((e) => this.fs.deleteFile({ path: `${FOLDER}/${e.file}`, directory: Directory.Data }).catch(() => undefined)),
       );
     });
   }
