@@ -270,11 +270,15 @@ const SCREENS = [
   { name: 'member-payment', who: 'member', api: /\/mobile\/payment\//,
     prep: async (p) => {
       await memberTab(p, 'My events');
-      await tabScreen(p).getByRole('button', { name: /pay/i }).first().waitFor();
+      // The first row awaits payment: opened, it offers "Pay Fees".
+      const row = tabScreen(p).locator('li.section').filter({ hasText: 'Awaiting Payment' }).first();
+      await row.locator('.section-header').click();
+      await row.getByRole('button', { name: 'Pay Fees' }).waitFor();
+      await p.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
       await still(p);
     },
     go: async (p) => {
-      await tabScreen(p).getByRole('button', { name: /pay/i }).first().click();
+      await tabScreen(p).getByRole('button', { name: 'Pay Fees' }).first().click();
       await p.locator('velkor-payment').waitFor();
     } },
 ];
