@@ -15,6 +15,7 @@ import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { DeviceFacts, SystemBars } from '../core/platform';
+import { removeAppShell } from '../ui/app-shell';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -71,6 +72,11 @@ export class HomePage implements OnInit {
   private destroyRef = inject(DestroyRef);
   /** When the content on screen was loaded, while it is a kept copy. */
   readonly keptAt = signal<Date | null>(null);
+  /** The button grid keeps its room until its file has been read (or will not be). */
+  protected readonly buttonsPending = signal(true);
+  /** Placeholders for the featured conferences: enough to fill a phone below the fold. */
+  protected readonly featuredPlaceholders = [0, 1, 2, 3, 4, 5];
+  protected readonly videoPlaceholders = [0, 1, 2];
 
   constructor() {
     this.bus.publish('loadStorgeData', '');
@@ -83,6 +89,10 @@ export class HomePage implements OnInit {
 
   ionViewWillEnter(): void {
     this.bus.publish('resetHomePage', '');
+  }
+
+  ionViewDidEnter(): void {
+    removeAppShell();
   }
 
   private async load(): Promise<void> {
@@ -101,6 +111,7 @@ export class HomePage implements OnInit {
     // The grid is the app's own file (kept by the worker on the web), so it opens offline too.
     const buttons = await this.api.menuButtons();
     if (buttons && !this.destroyRef.destroyed) this.menu_buttons.set(buttons);
+    this.buttonsPending.set(false);
   }
 
   protected async loadHome(reach: Reach = 'network'): Promise<void> {

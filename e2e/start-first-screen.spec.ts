@@ -1,0 +1,69 @@
+import { Page, expect, test } from '@playwright/test';
+import { openApp } from './robot';
+
+/** Sums the page's layout shifts from its first frame on (those right after a tap or key excepted). */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!e.hadRecentInput) w.__shift += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
+const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+test.describe('the first screen', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`home's outline is painted before any script runs, in the ${scheme} palette`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto('/');
+      const shell = page.locator('#velkor-shell');
+      await expect(shell).toBeVisible();
+      await expect(shell.getByText('Featured Conferences')).toBeVisible();
+      const icon = shell.locator('img');
+      await expect.poll(() => icon.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+      const colours = await shell.evaluate((el) => ({ page: getComputedStyle(el).backgroundColor, text: getComputedStyle(el).color }));
+      expect(colours).toEqual(
+        scheme === 'dark'
+          ? { page: 'rgb(18, 18, 18)', text: 'rgb(255, 255, 255)' }
+          : { page: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)' },
+      );
+    });
+  }
+
+  test('the app takes the outline\'s place without moving anything, however late its answers come', async ({ page }) => {
+    const shifts = await watchLayoutShifts(page);
+    // The buttons' file after the home answer, both after home is on screen.
+    await page.route('**/api/home-page', async (route) => {
+      await later(800);
+      await route.continue();
+    });
+    await page.route('**/assets/menubuttons.json', async (route) => {
+      await later(1400);
+      await route.continue();
+    });
+    await page.goto('/');
+    const home = page.locator('velkor-home');
+    await expect(page.locator('#velkor-shell')).toHaveCount(0);
+    await expect(home.locator('ion-skeleton-text').first()).toBeVisible();
+    await expect(home.locator('.featured-box').first()).toBeVisible();
+    await expect(home.locator('.grid-button')).toHaveCount(8);
+    await expect(home.getByRole('button', { name: /^Highlight 1 of/ })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await shifts()).toBeLessThan(0.02);
+  });
+
+  test('when home cannot be loaded the outline goes too and the failure is said', async ({ page }) => {
+    await page.route('**/api/home-page', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await openApp(page);
+    await expect(page.locator('#velkor-shell')).toHaveCount(0);
+    await expect(page.getByText('The latest conferences and news could not be loaded.')).toBeVisible();
+    await expect(page.locator('velkor-home').getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+});
