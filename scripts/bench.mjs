@@ -81,7 +81,7 @@ async function homeStart(browser, baseURL) {
 
 async function main() {
   if (!process.env.VELKOR_WWW) {
-    const { status } = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    const { status } = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs')], { cwd: ROOT, stdio: 'inherit' });
     if (status !== 0) process.exit(status ?? 1);
   }
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`No web build in ${WWW}`);

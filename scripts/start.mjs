@@ -30,8 +30,8 @@ if (!existsSync('node_modules/.package-lock.json') || !existsSync('node_modules/
 const built = existsSync('www/index.html') ? statSync('www/index.html').mtimeMs : 0;
 const sources = newest(['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json']);
 if (built < sources) {
-  console.log('Building the app (ng build) …');
-  run('npx', ['ng', 'build']);
+  console.log('Building the app (npm run build) …');
+  run(process.execPath, ['scripts/build.mjs']);
 }
 
 const service = spawn(process.execPath, ['server/main.js'], { stdio: 'inherit', env: process.env });

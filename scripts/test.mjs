@@ -8,7 +8,7 @@ const steps = [
   ['service type check', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
   ['script tests', 'node', ['--test', 'scripts/build-device.test.mjs', 'scripts/check-imports.test.mjs']],
-  ['production build', 'npx', ['ng', 'build']],
+  ['production build', 'node', ['scripts/build.mjs']],
   ['native projects in sync', 'node', ['scripts/native-check.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

@@ -1,11 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './core/app-errors';
 import { KeptAnswers } from './core/kept-answers';
 import { MEMBER_CHANGE } from './core/member-change';
 import { provideScreenTable } from './core/navigator';
 import { providePlatform } from './core/platform';
+import { provideIonic } from './ionic';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideHttpClient(withFetch()),
     // The back key follows the app's own rule (app-root), so Ionic's is off.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     providePlatform(),
     provideScreenTable(SCREENS),
     { provide: MEMBER_CHANGE, useExisting: KeptAnswers },

@@ -36,18 +36,19 @@ describe('AppRoot', () => {
   let http: HttpTestingController;
   let svc: ServiceFake;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [...provideScreenTest(), { provide: MenuController, useValue: { close: async () => true, isOpen: async () => false } }],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    // The menu's contents are a deferred block: its code resolves first.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     root = fixture.componentInstance;
     nav = new FakeNav();
     (root as unknown as { nav: () => FakeNav }).nav = () => nav;
     http = TestBed.inject(HttpTestingController);
     svc = new ServiceFake();
-    http.expectOne('assets/menulist.json').flush({ items: [{ name: 'Home', icon: 'i.png', pagename: 'HomePage' }] });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -155,7 +156,13 @@ describe('AppRoot', () => {
     });
   });
 
-  it('loads the menu rows from its data file', () => {
+  it('reads the menu rows from their data file only when the menu is wanted, and once', async () => {
+    await settle(10);
+    http.expectNone('assets/menulist.json');
+    root.loadMenu();
+    root.loadMenu();
+    http.expectOne('assets/menulist.json').flush({ items: [{ name: 'Home', icon: 'i.png', pagename: 'HomePage' }] });
+    await settle(10);
     expect(root.information().map((r) => r.name)).toEqual(['Home']);
   });
 

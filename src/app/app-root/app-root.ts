@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,6 +63,8 @@ export class AppRoot implements OnDestroy {
   readonly rootPage = this.screens.home;
   readonly activePage = signal<string | null>('HomePage');
   readonly information = signal<MenuRow[]>([]);
+  /** The side menu's contents are wanted: the app has gone idle after start-up, or the menu opens. */
+  protected readonly menuWanted = signal(false);
   protected readonly memberIcons = MEMBER_ICONS;
   protected readonly maleAvatar = AVATAR_MALE;
   inisialization = true;
@@ -83,10 +85,21 @@ export class AppRoot implements OnDestroy {
     );
     this.keepScreensBehindModals();
     void this.initializeApp();
+    // The first screen goes first; the menu follows when the app is idle.
+    afterNextRender(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.loadMenu(), { timeout: 3000 });
+      else setTimeout(() => this.loadMenu(), 200);
+    });
+    this.activePage.set('HomePage');
+  }
+
+  /** Brings in the side menu's contents and reads its rows, once. */
+  loadMenu(): void {
+    if (this.menuWanted()) return;
+    this.menuWanted.set(true);
     void this.authClass.readAsset<{ items?: unknown }>(`${this.mainFunc.global_api_url}menulist.json`).then((file) => {
       if (file && Array.isArray(file.items)) this.information.set(file.items as MenuRow[]);
     });
-    this.activePage.set('HomePage');
   }
 
   /**

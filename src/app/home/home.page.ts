@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,7 +19,6 @@ import { DeviceFacts, SystemBars } from '../core/platform';
 import { removeAppShell } from '../ui/app-shell';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
-import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { CarouselComponent, Slide } from './carousel.component';
 import { HomeApi } from './home.api';
 import { PushRegistration } from './push-registration';
@@ -39,7 +39,7 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
     IonTitle,
     IonContent,
     IonSkeletonText,
-    NavButtonsComponent,
+    IonMenuButton,
     CarouselComponent,
     FallbackImgDirective,
     LoadStateComponent,

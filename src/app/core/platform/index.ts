@@ -7,7 +7,7 @@ import { DeviceFacts, IonicDeviceFacts } from './device-facts';
 import { BrowserFileExport, CapacitorFileExport, FileExport } from './files';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { FileKeptStore, IndexedDbKeptStore, KeptStore } from './kept-store';
-import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorOutsidePages, FramedOutsidePages, OutsidePages } from './outside-pages';
 import { NoPushService, OneSignalPushService, PushService } from './push-service';
 import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
@@ -38,7 +38,7 @@ export function providePlatform(): EnvironmentProviders {
   const providers: Provider[] = [
     { provide: KeyValueStore, useClass: PreferencesStore },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
-    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
     { provide: DeviceFacts, useClass: IonicDeviceFacts },
     { provide: BackButton, useClass: native ? CapacitorBackButton : BrowserBackButton },
     { provide: SystemBars, useClass: CapacitorSystemBars },
