@@ -3,13 +3,12 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 /**
- * The toolkit, set up as its own provider does, without the input binding of its router outlet:
- * the app navigates with `ion-nav`, and that binding alone would put Angular's router into the
- * first download.
+ * The toolkit, set up as its own provider does, less two things the first download need not carry:
+ * the input binding of its router outlet (the app navigates with `ion-nav`; that binding alone
+ * would bring Angular's router) and the modal and popover controllers (`core/overlays` loads them
+ * on first use; a screen that uses one directly provides it itself).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -20,7 +19,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

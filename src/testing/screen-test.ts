@@ -29,6 +29,7 @@ import {
 import { KeptAnswers } from '../app/core/kept-answers';
 import { MEMBER_CHANGE } from '../app/core/member-change';
 import { provideScreenTable } from '../app/core/navigator';
+import { Controllers, READY_CONTROLLERS } from '../app/core/overlays';
 import { SCREENS } from '../app/screens';
 
 /** Providers for a screen or service under test: zoneless, HTTP testing, Ionic, fake platform. */
@@ -48,6 +49,14 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     { provide: ToastController, useFactory: () => TestBed.inject(FakeOverlays).toastController },
     { provide: ModalController, useFactory: () => TestBed.inject(FakeOverlays).modalController },
     { provide: PopoverController, useFactory: () => TestBed.inject(FakeOverlays).popoverController },
+    // The app fetches the toolkit's overlay code on first use; tests have their stand-ins at once.
+    {
+      provide: READY_CONTROLLERS,
+      useFactory: (): Partial<Controllers> => {
+        const f = TestBed.inject(FakeOverlays);
+        return { alert: f.alertController, loading: f.loadingController, toast: f.toastController, modal: f.modalController, popover: f.popoverController } as unknown as Partial<Controllers>;
+      },
+    },
   ];
 }
 

@@ -16,6 +16,7 @@ import { AuthClass } from '../core/auth-class';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
+import { provideController } from '../core/overlays';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import {
   Country,
@@ -56,6 +57,8 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
   ],
   templateUrl: './register-create.page.html',
   styleUrl: './register-create.page.scss',
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(ModalController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterCreatePage implements OnInit {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,12 +9,11 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
+import { Overlays } from '../core/overlays';
 import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
 import { ReleaseNotice } from '../core/release-notice';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
@@ -51,9 +49,7 @@ export class AppRoot implements OnDestroy {
   private bars = inject(SystemBars);
   private backButton = inject(BackButton);
   private menu = inject(MenuController);
-  private alerts = inject(AlertController);
-  private popovers = inject(PopoverController);
-  private modals = inject(ModalController);
+  private overlays = inject(Overlays);
   private screens = inject(ScreenNavigator);
   private injector = inject(Injector);
 
@@ -97,6 +93,8 @@ export class AppRoot implements OnDestroy {
   loadMenu(): void {
     if (this.menuWanted()) return;
     this.menuWanted.set(true);
+    // The overlays' code comes along, ahead of its first use.
+    this.overlays.prefetch();
     void this.authClass.readAsset<{ items?: unknown }>(`${this.mainFunc.global_api_url}menulist.json`).then((file) => {
       if (file && Array.isArray(file.items)) this.information.set(file.items as MenuRow[]);
     });
@@ -206,7 +204,7 @@ export class AppRoot implements OnDestroy {
       await this.menu.close();
       return;
     }
-    const overlay = (await this.alerts.getTop()) ?? (await this.popovers.getTop()) ?? (await this.modals.getTop());
+    const overlay = (await this.overlays.top('alert')) ?? (await this.overlays.top('popover')) ?? (await this.overlays.top('modal'));
     if (overlay) {
       await overlay.dismiss(undefined, 'backdrop');
       return;

@@ -1,12 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiResult, HttpMethod, Query, apiPath, isRecord, queryString } from './api';
 import { MainFunc, ProfileRecord } from './main-func';
+import { Overlays } from './overlays';
 import { KeyValueStore, NetworkStatus, SecureStore } from './platform';
 
 export const EMAIL_REGEX =
@@ -84,9 +82,8 @@ export function parseProfile(body: unknown): ProfileRecord | null {
 @Injectable({ providedIn: 'root' })
 export class AuthClass {
   private http = inject(HttpClient);
-  private alerts = inject(AlertController);
-  private toasts = inject(ToastController);
-  private loading = inject(LoadingController);
+  // Their code comes on first use, not in the first download.
+  private overlays = inject(Overlays);
   private mainFunc = inject(MainFunc);
   private store = inject(KeyValueStore);
   private secure = inject(SecureStore);
@@ -154,7 +151,7 @@ export class AuthClass {
   // --- notices -------------------------------------------------------------------------------
 
   checkInternetConnection(): void {
-    const alert = this.alerts.create({
+    const alert = this.overlays.alert({
       header: 'Alert',
       message: 'Please check your internet connection ..',
       buttons: [{ text: 'OK', handler: () => void (this.alertPresent = false) }],
@@ -162,18 +159,22 @@ export class AuthClass {
     this.showAlert = alert;
     if (this.alertPresent) return;
     this.alertPresent = true;
-    void alert.then((a) => {
-      this.showAlert = a;
-      // However the alert goes (button, backdrop, back key), the next call may show it again.
-      void a.onDidDismiss().then(() => (this.alertPresent = false));
-      return a.present();
-    });
+    void alert.then(
+      (a) => {
+        this.showAlert = a;
+        // However the alert goes (button, backdrop, back key), the next call may show it again.
+        void a.onDidDismiss().then(() => (this.alertPresent = false));
+        return a.present();
+      },
+      // Its code could not be fetched: the next call tries again.
+      () => (this.alertPresent = false),
+    );
   }
 
   private alert(header: string, message: string, buttons: (string | { text: string; role?: string })[] = ['Ok']): void {
-    const alert = this.alerts.create({ header, message, buttons });
+    const alert = this.overlays.alert({ header, message, buttons });
     this.showAlert = alert;
-    void alert.then((a) => a.present());
+    void alert.then((a) => a.present()).catch(() => undefined);
   }
 
   showSignupSuccess(): void {
@@ -221,7 +222,10 @@ export class AuthClass {
   }
 
   presentToast(message: string, duration = 3000, position: 'top' | 'bottom' | 'middle' = 'bottom'): void {
-    void this.toasts.create({ message, duration, position }).then((t) => t.present());
+    void this.overlays
+      .toast({ message, duration, position })
+      .then((t) => t.present())
+      .catch(() => undefined);
   }
 
   // --- loading overlay -----------------------------------------------------------------------
@@ -229,7 +233,7 @@ export class AuthClass {
   showLoading(text: string, show = true): void {
     // The overlay being replaced goes now, so none is ever left without a take-down.
     this.loader?.dismiss();
-    const slot = new LoaderSlot(this.loading.create({ message: text }));
+    const slot = new LoaderSlot(this.overlays.loadingOverlay({ message: text }));
     this.loader = slot;
     if (show) slot.present();
     else this.dismissLoading();

@@ -45,6 +45,7 @@ import { ActionAnswer, segmentForType, titleForType } from '../core/event-types'
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
+import { provideController } from '../core/overlays';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -96,6 +97,8 @@ const CONTROL_LABELS: Record<EventControl, string> = {
   ],
   templateUrl: './conference-details.page.html',
   styleUrl: './conference-details.page.scss',
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(PopoverController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConferenceDetailsPage implements OnInit, OnDestroy {

@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { MainFunc } from '../core/main-func';
+import { provideController } from '../core/overlays';
 
 /** The list of an event's sections; the chosen title is the popover's result. */
 @Component({
@@ -24,6 +25,8 @@ import { MainFunc } from '../core/main-func';
     .none { margin: 0; padding: 12px 16px; color: var(--ion-text-color); }
     .current { font-weight: 700; }
   `,
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(PopoverController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventSectionsPopover {

@@ -7,13 +7,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { Reach } from '../core/kept-answers';
 import { EventBus } from '../core/event-bus';
 import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
+import { Overlays } from '../core/overlays';
 import { ScreenNavigator } from '../core/navigator';
 import { DeviceFacts, SystemBars } from '../core/platform';
 import { removeAppShell } from '../ui/app-shell';
@@ -56,7 +56,7 @@ export class HomePage implements OnInit {
   private device = inject(DeviceFacts);
   private bars = inject(SystemBars);
   private pushRegistration = inject(PushRegistration);
-  private modals = inject(ModalController);
+  private overlays = inject(Overlays);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
 
@@ -171,7 +171,7 @@ export class HomePage implements OnInit {
 
   async openPage(page: string): Promise<void> {
     if (page === 'TermsPage') {
-      const modal = await this.modals.create({
+      const modal = await (await this.overlays.modals()).create({
         component: await this.screens.load('TermsPage'),
         htmlAttributes: { 'aria-label': 'Terms & Conditions' },
       });

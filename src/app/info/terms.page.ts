@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthClass } from '../core/auth-class';
 import { BackButton, DeviceFacts } from '../core/platform';
+import { provideController } from '../core/overlays';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { KeptNoteComponent } from '../ui/kept-note.component';
 import { RichTextComponent } from '../ui/rich-text.component';
@@ -51,6 +52,8 @@ import { InfoApi } from './info.api';
     .logo { display: block; width: 70%; max-width: 420px; margin: 16px auto; }
     ion-footer ion-toolbar { padding: 0 8px; }
   `,
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(ModalController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsPage implements OnInit, OnDestroy {

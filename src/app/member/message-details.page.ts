@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { BackButton, DeviceFacts } from '../core/platform';
+import { provideController } from '../core/overlays';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { RichTextComponent } from '../ui/rich-text.component';
@@ -52,6 +53,8 @@ import { MemberApi } from './member.api';
     .tablet .message { max-width: 720px; margin: 0 auto; }
     .date { margin: 0 0 12px; font-size: 0.875rem; color: var(--velkor-muted); }
   `,
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(ModalController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MessageDetailsPage implements OnInit, OnDestroy {

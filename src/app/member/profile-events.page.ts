@@ -17,6 +17,7 @@ import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
+import { provideController } from '../core/overlays';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
@@ -63,6 +64,8 @@ export interface SubmissionsModalResult {
   ],
   templateUrl: './profile-events.page.html',
   styleUrls: ['./member-sections.scss'],
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(ModalController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileEventsPage implements OnInit {

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { mail, mailOpen, trash } from 'ionicons/icons';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
+import { provideController } from '../core/overlays';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
@@ -63,6 +64,8 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
   ],
   templateUrl: './profile-messages.page.html',
   styleUrl: './member-list.scss',
+  // The toolkit's controller comes with this screen's code, not in the first download.
+  providers: [provideController(ModalController)],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileMessagesPage implements OnInit {
