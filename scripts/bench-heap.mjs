@@ -2,8 +2,10 @@
 // After one warm-up trip and again after BENCH_HEAP_TRIPS more (default 20), Chromium collects
 // garbage twice and the JavaScript heap, DOM nodes and event listeners are read through the
 // DevTools protocol. A screen that lets go of everything when it leaves keeps the heap flat.
-// With BENCH_HEAP_DIFF=1 a heap snapshot is taken at both readings too, and the kinds of object
-// that grew by at least one per trip are listed: what each trip leaves behind.
+// A heap snapshot at both readings splits the growth: the machine code V8 compiles while the
+// trips' functions get hot (it stops growing once they are), and everything else (what a trip
+// would leave behind). Then BENCH_HEAP_TRIPS more trips show whether the heap has levelled off.
+// With BENCH_HEAP_DIFF=1 the kinds of object that grew by at least one per trip are listed.
 //   node scripts/bench-heap.mjs <baseURL>     prints the figures as JSON (CHROME_PATH)
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -47,7 +49,7 @@ async function reading(cdp) {
   return { heapMb: usedSize / 2 ** 20, nodes, listeners: jsEventListeners };
 }
 
-/** A heap snapshot, summed up as count and bytes per kind of object (its type and name). */
+/** A heap snapshot, summed up as count and bytes per kind of object (its type and name), and the bytes of compiled code. */
 async function snapshotSummary(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
@@ -60,8 +62,10 @@ async function snapshotSummary(cdp) {
   const width = fields.length;
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
   const kinds = new Map();
+  let codeBytes = 0;
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + typeAt]];
+    if (type === 'code') codeBytes += snap.nodes[i + sizeAt];
     // Strings and numbers name themselves by value; count them together.
     const name = ['string', 'concatenated string', 'sliced string', 'number'].includes(type) ? '' : snap.strings[snap.nodes[i + nameAt]];
     const key = `${type} ${name}`.trim().slice(0, 120);
@@ -70,7 +74,7 @@ async function snapshotSummary(cdp) {
     k.bytes += snap.nodes[i + sizeAt];
     kinds.set(key, k);
   }
-  return kinds;
+  return { kinds, codeMb: codeBytes / 2 ** 20 };
 }
 
 function grown(before, after, trips) {
@@ -105,19 +109,28 @@ export async function runHeapBench({
     await page.waitForLoadState('networkidle');
     await trip(page);
     const before = await reading(cdp);
-    const beforeKinds = diff ? await snapshotSummary(cdp) : undefined;
+    const beforeSnap = await snapshotSummary(cdp);
     for (let i = 0; i < trips; i++) await trip(page);
     const after = await reading(cdp);
+    const afterSnap = await snapshotSummary(cdp);
+    for (let i = 0; i < trips; i++) await trip(page);
+    const later = await reading(cdp);
+    const pct = (a, b) => round(((b - a) / a) * 100);
+    const data = (r, s) => r.heapMb - s.codeMb;
     const figures = {
       trips,
       heapBeforeMb: round(before.heapMb),
       heapAfterMb: round(after.heapMb),
-      heapGrowthPct: round(((after.heapMb - before.heapMb) / before.heapMb) * 100),
+      heapGrowthPct: pct(before.heapMb, after.heapMb),
       heapPerTripKb: round(((after.heapMb - before.heapMb) * 1024) / trips),
-      nodes: { before: before.nodes, after: after.nodes },
-      listeners: { before: before.listeners, after: after.listeners },
+      compiledCodeGrowthKb: round((afterSnap.codeMb - beforeSnap.codeMb) * 1024),
+      heapWithoutCodeGrowthPct: pct(data(before, beforeSnap), data(after, afterSnap)),
+      nextTripsHeapMb: round(later.heapMb),
+      nextTripsGrowthPct: pct(after.heapMb, later.heapMb),
+      nodes: { before: before.nodes, after: after.nodes, later: later.nodes },
+      listeners: { before: before.listeners, after: after.listeners, later: later.listeners },
     };
-    if (beforeKinds) figures.grownPerTrip = grown(beforeKinds, await snapshotSummary(cdp), trips);
+    if (diff) figures.grownPerTrip = grown(beforeSnap.kinds, afterSnap.kinds, trips);
     return figures;
   } finally {
     await context.close();

@@ -143,6 +143,10 @@ async function main() {
       `${m.heapBeforeMb} → ${m.heapAfterMb} MB (${m.heapGrowthPct >= 0 ? '+' : ''}${m.heapGrowthPct}%, ${m.heapPerTripKb} kB a trip); ` +
       `DOM nodes ${m.nodes.before} → ${m.nodes.after}, listeners ${m.listeners.before} → ${m.listeners.after}`,
   );
+  console.log(
+    `  of which compiled code ${m.compiledCodeGrowthKb} kB; the heap without compiled code ${m.heapWithoutCodeGrowthPct >= 0 ? '+' : ''}${m.heapWithoutCodeGrowthPct}%; ` +
+      `${m.trips} trips more: ${m.heapAfterMb} → ${m.nextTripsHeapMb} MB (${m.nextTripsGrowthPct >= 0 ? '+' : ''}${m.nextTripsGrowthPct}%)`,
+  );
   const c = results.catalogue;
   if (c) {
     const f = c.firstCardMs;

@@ -59,7 +59,7 @@ export class AppRoot implements OnDestroy {
   readonly rootPage = this.screens.home;
   readonly activePage = signal<string | null>('HomePage');
   readonly information = signal<MenuRow[]>([]);
-  /** The side menu's contents are wanted: the app has gone idle after start-up, or the menu opens. */
+  /** The side menu's contents are wanted: the app is up, or the menu opens. */
   protected readonly menuWanted = signal(false);
   protected readonly memberIcons = MEMBER_ICONS;
   protected readonly maleAvatar = AVATAR_MALE;
@@ -81,10 +81,13 @@ export class AppRoot implements OnDestroy {
     );
     this.keepScreensBehindModals();
     void this.initializeApp();
-    // The first screen goes first; the menu follows when the app is idle.
+    // Not in the first download, but fetched as soon as the app is up, while the network is
+    // surely there: the menu and the alert that says the network has gone. The other overlays
+    // follow when the app is idle.
     afterNextRender(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.loadMenu(), { timeout: 3000 });
-      else setTimeout(() => this.loadMenu(), 200);
+      this.loadMenu();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.overlays.prefetch(), { timeout: 3000 });
+      else setTimeout(() => this.overlays.prefetch(), 200);
     });
     this.activePage.set('HomePage');
   }
@@ -93,8 +96,7 @@ export class AppRoot implements OnDestroy {
   loadMenu(): void {
     if (this.menuWanted()) return;
     this.menuWanted.set(true);
-    // The overlays' code comes along, ahead of its first use.
-    this.overlays.prefetch();
+    void this.overlays.alerts().catch(() => undefined);
     void this.authClass.readAsset<{ items?: unknown }>(`${this.mainFunc.global_api_url}menulist.json`).then((file) => {
       if (file && Array.isArray(file.items)) this.information.set(file.items as MenuRow[]);
     });

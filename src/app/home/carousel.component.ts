@@ -33,7 +33,9 @@ export const SWIPE_MIN_PX = 40;
           <button type="button" class="slide" (click)="tap(t.slide, $event)" [attr.data-slide]="t.copy ? null : t.index"
             [attr.aria-label]="'Highlight ' + (t.index + 1) + ' of ' + count()"
             [attr.aria-hidden]="t.copy || t.index !== index()" [tabindex]="!t.copy && t.index === index() ? 0 : -1">
-            <img [src]="t.slide.image" velkorFallback alt="" draggable="false" />
+            <!-- The first picture is the first screen's largest: it goes first. -->
+            <img [src]="t.slide.image" velkorFallback alt="" draggable="false" width="800" height="350"
+              [attr.fetchpriority]="!t.copy && t.index === 0 ? 'high' : 'low'" />
           </button>
         }
       </div>
