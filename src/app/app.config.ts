@@ -1,10 +1,18 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { AppErrorHandler } from './core/app-errors';
 import { KeptAnswers } from './core/kept-answers';
 import { MEMBER_CHANGE } from './core/member-change';
 import { provideScreenTable } from './core/navigator';
 import { providePlatform } from './core/platform';
+import { HomeApi } from './home/home.api';
 import { provideIonic } from './ionic';
 import { SCREENS } from './screens';
 
@@ -20,5 +28,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideScreenTable(SCREENS),
     { provide: MEMBER_CHANGE, useExisting: KeptAnswers },
+    // Home's answer is on its way while the app is still being set up.
+    provideAppInitializer(() => inject(HomeApi).startEarly()),
   ],
 };

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Overlays } from './overlays';
 import { AppUpdates } from './platform';
 
 /** Tells the user once that a newer release of the app has arrived, and reloads into it on request. */
 @Injectable({ providedIn: 'root' })
 export class ReleaseNotice {
   private updates = inject(AppUpdates);
-  private toasts = inject(ToastController);
+  private overlays = inject(Overlays);
   private shown = false;
 
   /** Starts listening; the returned function stops it. */
@@ -17,7 +17,7 @@ export class ReleaseNotice {
   private async show(): Promise<void> {
     if (this.shown) return;
     this.shown = true;
-    const toast = await this.toasts.create({
+    const toast = await this.overlays.toast({
       message: 'A new version of the app is ready',
       position: 'bottom',
       // Stays until answered: the release waits for the reload either way.
