@@ -39,20 +39,28 @@ test.describe('the first screen', () => {
 
   test('the app takes the outline\'s place without moving anything, however late its answers come', async ({ page }) => {
     const shifts = await watchLayoutShifts(page);
-    // The buttons' file after the home answer, both after home is on screen.
+    // Both answers are held until home shows its placeholders; then the home answer comes, and
+    // the buttons' file after it.
+    let releaseAnswer = () => {};
+    const answerHeld = new Promise<void>((r) => (releaseAnswer = r));
+    let releaseButtons = () => {};
+    const buttonsHeld = new Promise<void>((r) => (releaseButtons = r));
     await page.route('**/api/home-page', async (route) => {
-      await later(800);
+      await answerHeld;
       await route.continue();
     });
     await page.route('**/assets/menubuttons.json', async (route) => {
-      await later(1400);
+      await buttonsHeld;
       await route.continue();
     });
     await page.goto('/');
     const home = page.locator('velkor-home');
     await expect(page.locator('#velkor-shell')).toHaveCount(0);
     await expect(home.locator('ion-skeleton-text').first()).toBeVisible();
+    releaseAnswer();
     await expect(home.locator('.featured-box').first()).toBeVisible();
+    await later(300);
+    releaseButtons();
     await expect(home.locator('.grid-button')).toHaveCount(8);
     await expect(home.getByRole('button', { name: /^Highlight 1 of/ })).toBeVisible();
     await page.waitForLoadState('networkidle');
