@@ -50,11 +50,11 @@ describe('LoadStateComponent', () => {
 
   it('the panel stands in for a list; the banner sits above what is still shown', () => {
     show({ state: 'failed', look: 'panel' });
-    expect(el().querySelector('.panel ion-icon')).not.toBeNull();
+    expect(el().querySelector('.panel .offline-icon')).not.toBeNull();
     fixture.componentRef.setInput('look', 'banner');
     fixture.detectChanges();
     expect(el().querySelector('.banner')).not.toBeNull();
-    expect(el().querySelector('ion-icon')).toBeNull();
+    expect(el().querySelector('.offline-icon')).toBeNull();
   });
 });
 

@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
-
-addIcons({ cloudOfflineOutline });
 
 /** Where a screen's content load stands; 'ready' and 'none' show no state. */
 export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | 'none';
@@ -19,7 +13,8 @@ export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | '
  */
 @Component({
   selector: 'velkor-load-state',
-  imports: [IonIcon, IonSpinner],
+  // Drawn here rather than with the toolkit's spinner and icon: home shows this piece, and those
+  // would put their code into the first download.
   template: `
     @if (note(); as text) {
       <p class="note" role="status">{{ text }}</p>
@@ -28,7 +23,7 @@ export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | '
       @case ('loading') {
         @if (loadingText(); as text) {
           <div class="panel" role="status">
-            <ion-spinner name="crescent" aria-hidden="true" />
+            <span class="spinner" aria-hidden="true"></span>
             <p>{{ text }}</p>
           </div>
         }
@@ -42,7 +37,11 @@ export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | '
         @if (state() === 'failed' || state() === 'offline') {
           <div [class]="look()" [class.urgent]="failedRole() === 'alert'" [attr.role]="failedRole()">
             @if (look() === 'panel') {
-              <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+              <svg class="offline-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+                <path d="M93.72 183.25C49.49 198.05 16 233.1 16 288c0 66 54 112 120 112h184.37M467.82 377.74C485.24 363.3 496 341.61 496 312c0-59.82-53-85.76-96-88-8.89-89.54-71-144-144-144-26.16 0-48.79 6.93-67.6 18.14"
+                  fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32" />
+                <path d="M448 448 64 64" fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" />
+              </svg>
             }
             <p>{{ state() === 'offline' ? offlineText() : failedText() }}</p>
             @if (retryable()) {
@@ -74,7 +73,14 @@ export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | '
       padding: 32px 16px; margin: 0; text-align: center; color: var(--ion-text-color);
     }
     .panel p { margin: 0; max-width: 32rem; }
-    .panel ion-icon { font-size: 48px; color: var(--velkor-muted); }
+    .panel .offline-icon { width: 48px; height: 48px; color: var(--velkor-muted); }
+    .spinner {
+      width: 28px; height: 28px; border-radius: 50%;
+      border: 3px solid rgba(var(--ion-color-primary-rgb), 0.25); border-top-color: var(--ion-color-primary);
+      animation: velkor-spin 0.8s linear infinite;
+    }
+    @keyframes velkor-spin { to { transform: rotate(360deg); } }
+    @media (prefers-reduced-motion: reduce) { .spinner { animation-duration: 2.4s; } }
     .retry {
       min-height: 36px;
       padding: 6px 14px;
