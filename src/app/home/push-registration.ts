@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../environments/environment';
 import { MainFunc } from '../core/main-func';
+import { Overlays } from '../core/overlays';
 import { KeyValueStore, PushNotice, PushService } from '../core/platform';
 import { HomeApi } from './home.api';
 
@@ -12,7 +12,7 @@ export class PushRegistration {
   private store = inject(KeyValueStore);
   private api = inject(HomeApi);
   private mainFunc = inject(MainFunc);
-  private alerts = inject(AlertController);
+  private overlays = inject(Overlays);
 
   /**
    * Registers, and once the device's id is known stores it and tells the service, with the token
@@ -37,7 +37,7 @@ export class PushRegistration {
 
   private async show({ title, body }: PushNotice): Promise<void> {
     if (!title && !body) return;
-    const alert = await this.alerts.create({ header: title || 'VELKOR', message: body, buttons: ['OK'] });
+    const alert = await this.overlays.alert({ header: title || 'VELKOR', message: body, buttons: ['OK'] });
     await alert.present();
   }
 }
