@@ -41,10 +41,11 @@ describe('HomeApi, started early', () => {
     expect(await asked).toMatchObject({ ok: false, status: 500 });
   });
 
-  it('started offline, nothing is sent, and home\'s own request goes out when it asks', async () => {
+  it('started offline, only the app\'s own buttons file is read, and home\'s own request goes out when it asks', async () => {
     fakes().network.online = false;
     api.startEarly();
     await svc.requests('/api/home-page');
+    svc.http.expectOne('assets/menubuttons.json').flush({ items: [] });
     svc.http.expectNone(() => true);
     fakes().network.online = true;
     const asked = api.homePage();
