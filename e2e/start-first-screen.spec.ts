@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp } from './robot';
 
 /** Sums the page's layout shifts from its first frame on (those right after a tap or key excepted). */

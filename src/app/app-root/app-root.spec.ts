@@ -49,6 +49,8 @@ describe('AppRoot', () => {
     (root as unknown as { nav: () => FakeNav }).nav = () => nav;
     http = TestBed.inject(HttpTestingController);
     svc = new ServiceFake();
+    root.loadMenu();
+    http.expectOne('assets/menulist.json').flush({ items: [{ name: 'Home', icon: 'i.png', pagename: 'HomePage' }] });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -157,13 +159,18 @@ describe('AppRoot', () => {
   });
 
   it('reads the menu rows from their data file only when the menu is wanted, and once', async () => {
+    expect(root.information().map((r) => r.name)).toEqual(['Home']);
+    root.loadMenu();
+    http.expectNone('assets/menulist.json');
+    // A root just made has asked for nothing yet.
+    const other = TestBed.createComponent(AppRoot).componentInstance;
     await settle(10);
     http.expectNone('assets/menulist.json');
-    root.loadMenu();
-    root.loadMenu();
-    http.expectOne('assets/menulist.json').flush({ items: [{ name: 'Home', icon: 'i.png', pagename: 'HomePage' }] });
+    other.loadMenu();
+    other.loadMenu();
+    http.expectOne('assets/menulist.json').flush({ items: [{ name: 'About', icon: 'a.png', pagename: 'AboutUsPage' }] });
     await settle(10);
-    expect(root.information().map((r) => r.name)).toEqual(['Home']);
+    expect(other.information().map((r) => r.name)).toEqual(['About']);
   });
 
   it('opens page keys: pushes, replaces the root for Home, ignores unknown keys', async () => {
