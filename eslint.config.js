@@ -74,7 +74,7 @@ export default tseslint.config(
         { selector: 'Literal[value=/\\/api\\//]', message: 'Service paths live in the area’s request module (*.api.ts).' },
         { selector: 'TemplateElement[value.raw=/\\/api\\//]', message: 'Service paths live in the area’s request module (*.api.ts).' },
         {
-          selector: 'CallExpression[callee.property.name=/^(send|readAsset)$/]',
+          selector: 'CallExpression[callee.property.name=/^(send|sendAsMember|readAsset)$/]',
           message: 'Only the request modules (*.api.ts) call the transport.',
         },
       ],

@@ -15,6 +15,7 @@ import { Subscription } from 'rxjs';
 import { AccountApi } from './account.api';
 import { AuthClass, EMAIL_REGEX } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
+import { SESSION_KEYS } from '../core/session-keys';
 import { MainFunc } from '../core/main-func';
 import { KeyValueStore } from '../core/platform';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -83,8 +84,7 @@ export class LoginPage implements OnDestroy {
   }
 
   async login(): Promise<void> {
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    if (!(await this.authClass.ensureOnline())) {
       return;
     }
     if (this.validateForm.invalid) {
@@ -100,7 +100,7 @@ export class LoginPage implements OnDestroy {
       return;
     }
     this.mainFunc.global_user_remember_me = remember_me;
-    void this.store.set('remember', remember_me).catch(() => undefined);
+    void this.store.set(SESSION_KEYS.remember, remember_me).catch(() => undefined);
     void this.authClass.getUserProfileData(res.body.token, password);
     this.authClass.dismissLoading();
     this.authClass.showLoginSuccess();

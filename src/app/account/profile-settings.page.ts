@@ -13,8 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
 import { storedText } from '../core/readers';
+import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
-import { KeyValueStore, SecureStore } from '../core/platform';
+import { KeyValueStore } from '../core/platform';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { MemberNavComponent } from '../ui/member-nav.component';
 import {
@@ -73,7 +74,6 @@ export class ProfileSettingsPage {
   private authClass = inject(AuthClass);
   private api = inject(AccountApi);
   private store = inject(KeyValueStore);
-  private secure = inject(SecureStore);
 
   protected readonly genders = GENDERS;
   readonly titleGroup = signal<TitleEntry[]>(TITLES.map((t) => ({ ...t, selected: false })));
@@ -116,7 +116,7 @@ export class ProfileSettingsPage {
 
   constructor() {
     this.fillFromSession();
-    void this.store.get('title').then(
+    void this.store.get(SESSION_KEYS.title).then(
       (t) => !this.destroyRef.destroyed && this.user_title_handle(t),
       () => undefined,
     );
@@ -148,8 +148,7 @@ export class ProfileSettingsPage {
 
   async update(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    if (!(await this.authClass.ensureOnline())) {
       return;
     }
     if (this.validateForm.invalid) {
@@ -179,29 +178,17 @@ export class ProfileSettingsPage {
       return;
     }
     const m = this.mainFunc;
-    m.createProfileAccount(firstname, lastname, title, age, email, phone, country, gender, password, m.global_user_token);
-    m.global_Registerd = true;
     // A real picture stays; only a placeholder follows the chosen gender.
     let avatar = m.global_user_avatar ?? AVATAR_MALE;
     if (isPlaceholder(avatar)) {
       avatar = placeholderFor(gender);
-      m.global_user_avatar = avatar;
       this.image.set(avatar);
     }
-    const writes: Promise<unknown>[] = [
-      this.store.set('activation', 'ok'),
-      this.store.set('firstname', firstname),
-      this.store.set('lastname', lastname),
-      this.store.set('title', title),
-      this.store.set('age', age),
-      this.store.set('email', email),
-      this.store.set('phone', phone),
-      this.store.set('country', country),
-      this.store.set('gender', gender),
-      this.store.set('avatar', avatar),
-    ];
-    if (password) writes.push(this.secure.set('password', password));
-    void Promise.allSettled(writes);
+    // The session keeps its token; an empty password leaves the stored one alone.
+    void m.applyProfile(
+      { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender, image: null },
+      { password: password || undefined, avatar },
+    );
     this.validateForm.markAsPristine();
     this.authClass.dismissLoading();
     this.authClass.showUpdateSuccess();
@@ -228,11 +215,10 @@ export class ProfileSettingsPage {
 
   /** Asks the service for the profile; an untouched form then shows what it says. */
   private async refresh(): Promise<void> {
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    if (!(await this.authClass.ensureOnline())) {
       return;
     }
-    const token = await this.store.get('token').catch(() => null);
+    const token = await this.store.get(SESSION_KEYS.token).catch(() => null);
     await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
     if (!this.destroyRef.destroyed && !this.sending) this.fillFromSession();
   }

@@ -13,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
-import { AVATAR_MALE, MainFunc } from '../core/main-func';
+import { SESSION_KEYS } from '../core/session-keys';
+import { AVATAR_MALE, MainFunc, avatarFor } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
 import { provideController } from '../core/overlays';
@@ -141,8 +142,7 @@ export class RegisterCreatePage implements OnInit {
 
   async signup(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    if (!(await this.authClass.ensureOnline())) {
       return;
     }
     if (this.validateForm.invalid) {
@@ -165,15 +165,13 @@ export class RegisterCreatePage implements OnInit {
     }
     const { token, image } = res.body;
     const m = this.mainFunc;
-    m.createAccount(firstname, lastname, title, age, email, phone, country, gender, password, token, image);
-    m.global_Registerd = true;
     // The password goes to the secure store only; a picture the service gave is kept.
-    void m.writeProfile(
+    void m.applyProfile(
       { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender, image },
-      { password, token },
+      { token, password, avatar: avatarFor(image, gender), signIn: true },
     );
     m.global_user_remember_me = true;
-    void this.store.set('remember', true).catch(() => undefined);
+    void this.store.set(SESSION_KEYS.remember, true).catch(() => undefined);
     this.authClass.dismissLoading();
     this.authClass.showSignupSuccess();
   }

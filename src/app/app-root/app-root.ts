@@ -11,6 +11,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
+import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
@@ -131,7 +132,7 @@ export class AppRoot implements OnDestroy {
 
   /** Restores a remembered member once per run, or clears the stored profile. */
   async getDataFromStorage(): Promise<void> {
-    const v = await this.store.get('remember').catch(() => null);
+    const v = await this.store.get(SESSION_KEYS.remember).catch(() => null);
     this.remember_me = v;
     this.mainFunc.global_user_remember_me = v === true;
     if (v === true) {
@@ -141,7 +142,7 @@ export class AppRoot implements OnDestroy {
       void this.mainFunc.global_Stroage_handle_get();
       const stillSignedIn = await refreshed.catch(() => true);
       if (!stillSignedIn) return;
-      const token = await this.store.get('token').catch(() => '');
+      const token = await this.store.get(SESSION_KEYS.token).catch(() => '');
       await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
     } else {
       this.mainFunc.global_Registerd = false;

@@ -196,6 +196,26 @@ describe('AuthClass', () => {
       expect(main.global_user_token).toBe(token);
     });
 
+    it.each([
+      [401, false],
+      [403, false],
+      [400, true],
+      [404, true],
+      [408, true],
+      [429, true],
+      [502, true],
+    ])('a renewal answered %s signs the member out: %s', async (status, stays) => {
+      main.createProfileAccount('Ada', '', '', '', '', '', '', '2', '', 'old');
+      const { store } = fakes();
+      store.data.set('activation', 'ok');
+      const done = auth.RefreshTokenForEdit('old');
+      (await svc.next('/api/auth/refresh?token=old')).flush('{}', { status, statusText: 'x' });
+      expect(await done).toBe(stays);
+      expect([main.global_Registerd, main.global_user_token]).toEqual(stays ? [true, 'old'] : [false, '']);
+      await settle();
+      expect(store.data.has('activation')).toBe(stays);
+    });
+
     it('without a network it sends nothing and shows the alert', async () => {
       const { network, overlays } = fakes();
       network.online = false;
@@ -203,6 +223,85 @@ describe('AuthClass', () => {
       await settle();
       http.expectNone(() => true);
       expect(overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+    });
+  });
+
+  describe('one renewal per token', () => {
+    const refreshes = () => http.match((r) => r.url === 'http://svc.test/api/auth/refresh');
+
+    it('renewals that overlap share one request, and a renewed token is not renewed again', async () => {
+      main.createProfileAccount('Ada', '', '', '', '', '', '', '2', '', 'old');
+      const first = auth.RefreshTokenForEdit('old');
+      const second = auth.RefreshTokenForEdit('old');
+      const [req, ...more] = await svc.requests('/api/auth/refresh');
+      expect(more).toEqual([]);
+      req.flush({ token: 'new' });
+      expect(await Promise.all([first, second])).toEqual([true, true]);
+      expect(main.global_user_token).toBe('new');
+
+      // Later, a request still holding the old token is answered with its successor.
+      expect(await auth.RefreshTokenForEdit('old')).toBe(true);
+      await settle();
+      expect(refreshes()).toEqual([]);
+      expect(main.global_user_token).toBe('new');
+    });
+
+    it('two member lists refused at once renew once, and each is sent again with the new token', async () => {
+      main.createProfileAccount('Ada', '', '', '', '', '', '', '2', '', 'old');
+      const messages = auth.sendAsMember('GET', '/api/user/messages');
+      const events = auth.sendAsMember('GET', '/api/user/events');
+      for (const path of ['/api/user/messages', '/api/user/events']) {
+        (await svc.one(path)).flush('{}', { status: 401, statusText: 'x' });
+      }
+      (await svc.one('/api/auth/refresh')).flush({ token: 'new' });
+      for (const path of ['/api/user/messages', '/api/user/events']) {
+        const again = await svc.one(path);
+        expect(again.request.urlWithParams).toBe(`http://svc.test${path}?token=new`);
+        again.flush('[]');
+      }
+      expect((await messages).refused).toBe(false);
+      expect(await events).toEqual({ res: { ok: true, status: 200, body: [] }, refused: false, token: 'new' });
+      expect(refreshes()).toEqual([]);
+    });
+
+    it('a refused renewal signs out once and leaves both requests refused', async () => {
+      main.createProfileAccount('Ada', '', '', '', '', '', '', '2', '', 'old');
+      const signOut = vi.spyOn(main, 'global_Stroage_handle_signout');
+      const answers = Promise.all([auth.sendAsMember('GET', '/api/user/messages'), auth.sendAsMember('GET', '/api/user/events')]);
+      for (const path of ['/api/user/messages', '/api/user/events']) {
+        (await svc.one(path)).flush('{}', { status: 401, statusText: 'x' });
+      }
+      (await svc.one('/api/auth/refresh')).flush('{}', { status: 401, statusText: 'x' });
+      expect((await answers).map((a) => a.refused)).toEqual([true, true]);
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(await svc.requests('/api/')).toEqual([]);
+    });
+  });
+
+  describe('notices', () => {
+    it('withOverlay covers the screen while the request goes out and takes it down 1500 ms after sending', async () => {
+      vi.useFakeTimers();
+      const { overlays } = fakes();
+      let answer: (v: string) => void = () => undefined;
+      const done = auth.withOverlay('Loading ..', () => new Promise<string>((r) => (answer = r)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual(['Loading ..']);
+      await vi.advanceTimersByTimeAsync(1500);
+      // The answer has not come, and the overlay is gone all the same.
+      expect(overlays.shown('loading')).toEqual([]);
+      answer('ok');
+      expect(await done).toBe('ok');
+    });
+
+    it.each([
+      [true, []],
+      [false, ['Alert: Please check your internet connection ..']],
+    ])('ensureOnline when the network is up: %s', async (online, alerts) => {
+      const { network, overlays } = fakes();
+      network.online = online;
+      expect(await auth.ensureOnline()).toBe(online);
+      await settle();
+      expect(overlays.alertTexts()).toEqual(alerts);
     });
   });
 

@@ -57,6 +57,53 @@ describe('MainFunc', () => {
     expect(opened).toEqual(['HomePage']);
   });
 
+  describe('applyProfile', () => {
+    const signedIn = () => [m.global_Registerd, m.global_user_firstname, m.global_user_title, m.global_user_gender];
+
+    it('a sign-in fills the session and the store, with token, password and picture, and shows home', async () => {
+      const { store, secure } = fakes();
+      const opened: string[] = [];
+      TestBed.inject(EventBus).subscribe('openpage', (k) => opened.push(k));
+      await m.applyProfile(profile, { token: 'tok', password: 'pw', avatar: avatarFor(profile.image, profile.gender), signIn: true });
+      expect(signedIn()).toEqual([true, 'Ada', 2, '2']);
+      expect([m.global_user_token, m.global_user_password, m.global_user_avatar]).toEqual(['tok', 'pw', AVATAR_FEMALE]);
+      expect(opened).toEqual(['HomePage']);
+      expect(Object.fromEntries(store.data)).toEqual({
+        activation: 'ok',
+        firstname: 'Ada',
+        lastname: 'Lovelace',
+        title: 2,
+        age: '1990-12-10',
+        email: 'ada@example.test',
+        phone: '0123',
+        country: 64,
+        gender: '2',
+        avatar: AVATAR_FEMALE,
+        token: 'tok',
+        notifitoken: '',
+      });
+      expect(secure.data.get('password')).toBe('pw');
+    });
+
+    it('without a token, password or picture the session keeps its own, and the store its token and password', async () => {
+      const { store, secure } = fakes();
+      await m.applyProfile(profile, { token: 'tok', password: 'pw', avatar: 'https://x.test/me.jpg' });
+      await m.applyProfile({ ...profile, first_name: 'Bea', gender: '1' });
+      expect(signedIn()).toEqual([true, 'Bea', 2, '1']);
+      expect([m.global_user_token, m.global_user_password, m.global_user_avatar]).toEqual(['tok', 'pw', 'https://x.test/me.jpg']);
+      expect([store.data.get('firstname'), store.data.get('token'), store.data.get('avatar')]).toEqual(['Bea', 'tok', AVATAR_MALE]);
+      expect(secure.data.get('password')).toBe('pw');
+    });
+
+    it('a password read from the secure store is kept in memory and not written back', async () => {
+      const { secure } = fakes();
+      const writes = vi.spyOn(secure, 'set');
+      await m.applyProfile(profile, { token: 'tok', password: 'from-store', storePassword: false });
+      expect(m.global_user_password).toBe('from-store');
+      expect(writes).not.toHaveBeenCalled();
+    });
+  });
+
   it('stores a profile and restores it, empty for keys never written', async () => {
     const { store, secure } = fakes();
     await m.writeProfile(profile, { password: 'secret-pw', token: 'tok' });

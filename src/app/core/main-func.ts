@@ -3,6 +3,7 @@ import { EventBus } from './event-bus';
 import { MEMBER_CHANGE, MemberChange } from './member-change';
 import { DeviceFacts, KeyValueStore, SecureStore } from './platform';
 import { storedText } from './readers';
+import { PROFILE_KEYS, SESSION_KEYS } from './session-keys';
 
 export const AVATAR_MALE = 'assets/img/reg_avatar_m.jpg';
 export const AVATAR_FEMALE = 'assets/img/reg_avatar_f.jpg';
@@ -32,6 +33,31 @@ export function avatarFor(image: string | null | undefined, gender: unknown): st
 }
 
 type Text = string | undefined;
+
+/** The profile fields the session holds in memory, as a record. */
+interface SessionFields {
+  first_name: Text;
+  last_name: Text;
+  user_title_id: string | number | null | undefined;
+  age: Text;
+  email: Text;
+  phone: Text;
+  country_id: string | number | null | undefined;
+  gender: string | number | null | undefined;
+}
+
+/** What comes with a profile when the session takes it in (`applyProfile`). */
+export interface ProfileExtras {
+  /** The session's token: kept, and stored. Absent: the session keeps its token. */
+  token?: string;
+  /** The member's password: kept, and stored in the secure store unless `storePassword` is false. */
+  password?: string;
+  storePassword?: boolean;
+  /** The picture shown; absent, the session keeps its picture and the store gets the profile's. */
+  avatar?: string;
+  /** A sign-in (or a signup): other members' kept answers go, and home is shown. */
+  signIn?: boolean;
+}
 
 /**
  * Who is using the app: a visitor, or a signed-in member with profile and token. Fields shown by
@@ -102,14 +128,8 @@ export class MainFunc {
     token: Text,
     avatar: string | null | undefined,
   ): void {
-    this.global_Registerd = true;
-    this.copyProfile(firstname, lastname, title, age, email, phone, country, gender, password);
-    // Someone has signed in: no other member's kept answers may stay on this device.
-    void this.kept().keepOnlyMember(email);
-    this.global_user_avatar = avatar == null ? placeholderFor(gender) : avatar;
-    this.global_user_token = token;
-    this.global_user_notifitoken = '';
-    this.bus.publish('openpage', 'HomePage');
+    const fields = { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender };
+    this.fill(fields, { password, token, avatar: avatar == null ? placeholderFor(gender) : avatar, signIn: true });
   }
 
   createProfileAccount(
@@ -124,32 +144,41 @@ export class MainFunc {
     password: Text,
     token: Text,
   ): void {
-    this.global_Registerd = true;
-    this.copyProfile(firstname, lastname, title, age, email, phone, country, gender, password);
-    this.global_user_token = token;
-    this.global_user_notifitoken = '';
+    const fields = { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender };
+    this.fill(fields, { password, token });
+  }
+
+  /**
+   * Makes `p` the signed-in member's profile, in memory and in the store, with what comes with it
+   * (see `ProfileExtras`). Sign-in, start-up, signup and profile settings all take a profile in here.
+   */
+  applyProfile(p: ProfileRecord, extras: ProfileExtras = {}): Promise<void> {
+    this.fill(p, extras);
+    const { password, storePassword, token, avatar } = extras;
+    return this.writeProfile(p, { password: storePassword === false ? undefined : password, token, avatar });
   }
 
   /** Restores the stored profile; stops when none is stored. */
   async global_Stroage_handle_get(): Promise<void> {
-    if ((await this.store.get('activation')) == null) return;
+    if ((await this.store.get(SESSION_KEYS.activation)) == null) return;
     this.global_Registerd = true;
+    const K = SESSION_KEYS;
     const reads: [string, (v: unknown) => void][] = [
-      ['firstname', (v) => (this.global_user_firstname = storedText(v))],
-      ['lastname', (v) => (this.global_user_lastname = storedText(v))],
-      ['title', (v) => (this.global_user_title = storedText(v))],
-      ['age', (v) => (this.global_user_age = storedText(v))],
-      ['email', (v) => (this.global_user_email = storedText(v))],
-      ['phone', (v) => (this.global_user_phone = storedText(v))],
-      ['country', (v) => (this.global_user_country = storedText(v))],
-      ['gender', (v) => (this.global_user_gender = storedText(v))],
-      ['avatar', (v) => (this.global_user_avatar = storedText(v) || AVATAR_MALE)],
-      ['token', (v) => (this.global_user_token = storedText(v))],
-      ['notifitoken', (v) => (this.global_user_notifitoken = storedText(v))],
+      [K.firstname, (v) => (this.global_user_firstname = storedText(v))],
+      [K.lastname, (v) => (this.global_user_lastname = storedText(v))],
+      [K.title, (v) => (this.global_user_title = storedText(v))],
+      [K.age, (v) => (this.global_user_age = storedText(v))],
+      [K.email, (v) => (this.global_user_email = storedText(v))],
+      [K.phone, (v) => (this.global_user_phone = storedText(v))],
+      [K.country, (v) => (this.global_user_country = storedText(v))],
+      [K.gender, (v) => (this.global_user_gender = storedText(v))],
+      [K.avatar, (v) => (this.global_user_avatar = storedText(v) || AVATAR_MALE)],
+      [K.token, (v) => (this.global_user_token = storedText(v))],
+      [K.notifitoken, (v) => (this.global_user_notifitoken = storedText(v))],
     ];
     await Promise.all([
       ...reads.map(([key, put]) => this.store.get(key).then(put, () => put(''))),
-      this.secure.get('password').then(
+      this.secure.get(K.password).then(
         (v) => (this.global_user_password = v ?? ''),
         () => (this.global_user_password = ''),
       ),
@@ -163,45 +192,35 @@ export class MainFunc {
   }
 
   /**
-   * Writes the stored profile in the order the session expects. `password` undefined leaves the
-   * stored password alone.
+   * Writes the stored profile in the order the session expects. `password` or `token` undefined
+   * leaves the stored one alone; the picture is `avatar`, or the profile's own.
    */
-  async writeProfile(p: ProfileRecord, extra: { password?: string; token?: string }): Promise<void> {
+  async writeProfile(p: ProfileRecord, extra: { password?: string; token?: string; avatar?: string }): Promise<void> {
+    const K = SESSION_KEYS;
     const writes: Promise<unknown>[] = [
-      this.store.set('activation', 'ok'),
-      this.store.set('firstname', p.first_name),
-      this.store.set('lastname', p.last_name),
-      this.store.set('title', p.user_title_id),
-      this.store.set('age', p.age),
-      this.store.set('email', p.email),
-      this.store.set('phone', p.phone),
-      this.store.set('country', p.country_id),
-      this.store.set('gender', p.gender),
+      this.store.set(K.activation, 'ok'),
+      ...PROFILE_KEYS.map(([key, field]) => this.store.set(key, p[field])),
     ];
-    if (extra.password !== undefined) writes.push(this.secure.set('password', extra.password));
-    writes.push(this.store.set('avatar', avatarFor(p.image, p.gender)));
-    if (extra.token !== undefined) writes.push(this.store.set('token', extra.token));
-    writes.push(this.store.set('notifitoken', ''));
+    if (extra.password !== undefined) writes.push(this.secure.set(K.password, extra.password));
+    writes.push(this.store.set(K.avatar, extra.avatar ?? avatarFor(p.image, p.gender)));
+    if (extra.token !== undefined) {
+      writes.push(this.store.set(K.token, extra.token));
+      writes.push(this.store.set(K.notifitoken, ''));
+    }
     await Promise.allSettled(writes);
   }
 
   global_Stroage_handle_signout(): void {
     // The member's kept answers (details, messages, events) do not outlive the session.
     void this.kept().forgetMembers();
+    const K = SESSION_KEYS;
     void Promise.allSettled([
-      this.store.remove('activation'),
-      this.store.set('firstname', 'Visitor'),
-      this.store.set('lastname', ''),
-      this.store.set('title', ''),
-      this.store.set('age', ''),
-      this.store.set('email', ''),
-      this.store.set('remember', false),
-      this.store.set('phone', ''),
-      this.store.set('country', ''),
-      this.store.set('gender', ''),
-      this.secure.set('password', ''),
-      this.store.set('avatar', AVATAR_MALE),
-      this.store.set('token', ''),
+      this.store.remove(K.activation),
+      ...PROFILE_KEYS.map(([key]) => this.store.set(key, key === K.firstname ? 'Visitor' : '')),
+      this.store.set(K.remember, false),
+      this.secure.set(K.password, ''),
+      this.store.set(K.avatar, AVATAR_MALE),
+      this.store.set(K.token, ''),
     ]);
     this.global_user_firstname = 'Visitor';
     this.global_user_lastname = '';
@@ -233,25 +252,23 @@ export class MainFunc {
     this.global_Registerd = flag;
   }
 
-  private copyProfile(
-    firstname: Text,
-    lastname: Text,
-    title: string | number | undefined,
-    age: Text,
-    email: Text,
-    phone: Text,
-    country: string | number | undefined,
-    gender: Text,
-    password: Text,
-  ): void {
-    this.global_user_firstname = firstname;
-    this.global_user_lastname = lastname;
-    this.global_user_title = title;
-    this.global_user_age = age;
-    this.global_user_email = email;
-    this.global_user_phone = phone;
-    this.global_user_country = country;
-    this.global_user_gender = gender;
-    this.global_user_password = password;
+  /** Fills the session in memory; each extra that is absent leaves its field as it is. */
+  private fill(p: SessionFields, extras: ProfileExtras): void {
+    this.global_Registerd = true;
+    this.global_user_firstname = p.first_name;
+    this.global_user_lastname = p.last_name;
+    this.global_user_title = p.user_title_id ?? undefined;
+    this.global_user_age = p.age;
+    this.global_user_email = p.email;
+    this.global_user_phone = p.phone;
+    this.global_user_country = p.country_id ?? undefined;
+    this.global_user_gender = p.gender == null ? undefined : String(p.gender);
+    if (extras.password !== undefined) this.global_user_password = extras.password;
+    // Someone has signed in: no other member's kept answers may stay on this device.
+    if (extras.signIn) void this.kept().keepOnlyMember(p.email);
+    if (extras.avatar !== undefined) this.global_user_avatar = extras.avatar;
+    if (extras.token !== undefined) this.global_user_token = extras.token;
+    this.global_user_notifitoken = '';
+    if (extras.signIn) this.bus.publish('openpage', 'HomePage');
   }
 }

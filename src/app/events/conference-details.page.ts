@@ -405,15 +405,11 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      if (!(await this.authClass.isOnline())) {
-        this.authClass.checkInternetConnection();
-        return;
-      }
-      this.authClass.showLoading(loadingText, true);
-      this.refreshProfile();
-      const request = this.api.action(this.event_type(), action, String(this.id() ?? ''), this.token);
-      this.authClass.dismissLoading();
-      const res = await request;
+      if (!(await this.authClass.ensureOnline())) return;
+      const res = await this.authClass.withOverlay(loadingText, () => {
+        this.refreshProfile();
+        return this.api.action(this.event_type(), action, String(this.id() ?? ''), this.token);
+      });
       if (!succeeded(res)) this.actionFailed(action, res);
     } finally {
       this.busy.set(false);

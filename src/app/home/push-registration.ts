@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
 import { KeyValueStore, PushNotice, PushService } from '../core/platform';
+import { SESSION_KEYS } from '../core/session-keys';
 import { HomeApi } from './home.api';
 
 /** The device's push registration that each home screen makes on a device. */
@@ -31,7 +32,7 @@ export class PushRegistration {
   }
 
   private save(id: string): void {
-    void this.store.set('push_id', id).catch(() => undefined);
+    void this.store.set(SESSION_KEYS.push_id, id).catch(() => undefined);
     void this.api.savePushId(this.mainFunc.global_user_token ?? '', id);
   }
 

@@ -77,9 +77,7 @@ export class CommitteePage implements OnInit {
   private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    this.authClass.showLoading('Loading', true);
-    void this.load();
-    this.authClass.dismissLoading();
+    void this.authClass.withOverlay('Loading', () => this.load());
   }
 
   async load(): Promise<void> {

@@ -82,9 +82,7 @@ export class ContactUsPage implements OnInit {
   set message(v: string) { this.validateForm.controls.message.setValue(v); }
 
   ngOnInit(): void {
-    this.authClass.showLoading('Loading', true);
-    void this.load();
-    this.authClass.dismissLoading();
+    void this.authClass.withOverlay('Loading', () => this.load());
   }
 
   protected error(field: Field): boolean {
@@ -110,8 +108,7 @@ export class ContactUsPage implements OnInit {
 
   async sendEmail(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    if (!(await this.authClass.ensureOnline())) {
       return;
     }
     if (this.validateForm.invalid) {

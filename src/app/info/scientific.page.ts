@@ -80,9 +80,7 @@ export class ScientificPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.authClass.showLoading('Loading', true);
-    void this.start();
-    this.authClass.dismissLoading();
+    void this.authClass.withOverlay('Loading', () => this.start());
   }
 
   ngOnDestroy(): void {

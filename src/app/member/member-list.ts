@@ -59,8 +59,7 @@ export class MemberList<T> {
     if (this.needsSignIn()) return;
     const { request, loadingText, overlayFirst } = this.setup;
     if (overlayFirst) this.auth.showLoading(loadingText, true);
-    const online = await this.auth.isOnline();
-    if (!online) this.auth.checkInternetConnection();
+    const online = await this.auth.ensureOnline();
     if (!online || this.gone) {
       if (overlayFirst) this.auth.dismissLoading();
       if (!online && !this.gone) await this.showKept();

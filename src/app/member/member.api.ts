@@ -3,7 +3,6 @@ import { ApiResult, HttpMethod, apiPath } from '../core/api';
 import { AuthClass, SendOptions } from '../core/auth-class';
 import { ActionAnswer, readActionAnswer } from '../core/event-types';
 import { KeptAnswers, Reach } from '../core/kept-answers';
-import { MainFunc } from '../core/main-func';
 import { readAnswer } from '../core/readers';
 import {
   EventSubmissions,
@@ -27,14 +26,13 @@ export interface MemberAnswer<T> {
 }
 
 /**
- * The member area's requests, each with the session's token. A refused token is renewed once and
- * the request sent again; when the renewal is refused too, the member is signed out (the core does
- * that) and `signedOut` tells the screen to show the way to sign in.
+ * The member area's requests, each with the session's token under the 401 rule
+ * (`AuthClass.sendAsMember`): when the renewal is refused the member is signed out, and
+ * `signedOut` tells the screen to show the way to sign in.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberApi {
   private client = inject(AuthClass);
-  private main = inject(MainFunc);
   private kept = inject(KeptAnswers);
 
   messages(reach?: Reach): Promise<MemberAnswer<Message[]>> {
@@ -85,8 +83,8 @@ export class MemberApi {
   private async list<T>(path: string, read: (body: unknown) => T | null, reach?: Reach): Promise<MemberAnswer<T>> {
     let signedOut = false;
     const request = async () => {
-      const out = await sendAsMember(this.client, this.main, 'GET', path, {});
-      signedOut = out.signedOut;
+      const out = await this.client.sendAsMember('GET', path);
+      signedOut = out.refused;
       return out.res;
     };
     const res = await this.kept.through(path, 'asker', request, read, reach);
@@ -99,27 +97,7 @@ export class MemberApi {
     read?: (body: unknown) => T | null,
     opts: Omit<SendOptions, 'token'> = {},
   ): Promise<MemberAnswer<T>> {
-    const { res, signedOut } = await sendAsMember(this.client, this.main, method, path, opts);
-    return { res: read ? readAnswer(res, read) : (res as ApiResult<T>), signedOut };
+    const { res, refused } = await this.client.sendAsMember(method, path, opts);
+    return { res: read ? readAnswer(res, read) : (res as ApiResult<T>), signedOut: refused };
   }
-}
-
-async function sendAsMember(
-  auth: AuthClass,
-  main: MainFunc,
-  method: HttpMethod,
-  path: string,
-  opts: Omit<SendOptions, 'token'>,
-): Promise<MemberAnswer<unknown>> {
-  const token = main.global_user_token ?? '';
-  const res = await auth.send(method, path, { ...opts, token });
-  if (res.ok || res.status !== 401) return { res, signedOut: false };
-  const stillSignedIn = await auth.RefreshTokenForEdit(token);
-  const fresh = main.global_user_token ?? '';
-  if (stillSignedIn && main.global_Registerd && fresh && fresh !== token) {
-    const again = await auth.send(method, path, { ...opts, token: fresh });
-    if (again.ok || again.status !== 401) return { res: again, signedOut: false };
-    return { res: again, signedOut: true };
-  }
-  return { res, signedOut: true };
 }

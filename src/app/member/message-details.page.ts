@@ -90,10 +90,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
 
   async open(): Promise<void> {
     this.state.set('loading');
-    this.authClass.showLoading('Opening Massage', true);
-    const answer = this.api.openMessage(this.message_id() ?? '');
-    this.authClass.dismissLoading();
-    const { res } = await answer;
+    const { res } = await this.authClass.withOverlay('Opening Massage', () => this.api.openMessage(this.message_id() ?? ''));
     if (this.destroyRef.destroyed) return;
     if (!res.ok) {
       this.state.set('failed');

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { typeForCategory } from '../core/event-types';
+import { SESSION_KEYS } from '../core/session-keys';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
@@ -176,12 +177,11 @@ export class ProfileEventsPage implements OnInit {
     if (event_id == null || event_id === '' || category_id == null || category_id === '') return;
     const segment = segmentForCategory(category_id);
     this.authClass.showLoading('Unregistering', true);
-    if (!(await this.authClass.isOnline())) {
-      this.authClass.checkInternetConnection();
+    if (!(await this.authClass.ensureOnline())) {
       this.authClass.dismissLoading();
       return;
     }
-    void this.store.get('token').then(
+    void this.store.get(SESSION_KEYS.token).then(
       (t) => this.authClass.getUserProfileSettingData(typeof t === 'string' ? t : ''),
       () => undefined,
     );
