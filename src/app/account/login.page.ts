@@ -84,9 +84,7 @@ export class LoginPage implements OnDestroy {
   }
 
   async login(): Promise<void> {
-    if (!(await this.authClass.ensureOnline())) {
-      return;
-    }
+    if (!(await this.authClass.ensureOnline())) return;
     if (this.validateForm.invalid) {
       this.authClass.showLoginForm();
       return;

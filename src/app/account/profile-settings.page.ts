@@ -148,9 +148,7 @@ export class ProfileSettingsPage {
 
   async update(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.ensureOnline())) {
-      return;
-    }
+    if (!(await this.authClass.ensureOnline())) return;
     if (this.validateForm.invalid) {
       this.authClass.showSignupForm();
       return;
@@ -215,9 +213,7 @@ export class ProfileSettingsPage {
 
   /** Asks the service for the profile; an untouched form then shows what it says. */
   private async refresh(): Promise<void> {
-    if (!(await this.authClass.ensureOnline())) {
-      return;
-    }
+    if (!(await this.authClass.ensureOnline())) return;
     const token = await this.store.get(SESSION_KEYS.token).catch(() => null);
     await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
     if (!this.destroyRef.destroyed && !this.sending) this.fillFromSession();

@@ -142,9 +142,7 @@ export class RegisterCreatePage implements OnInit {
 
   async signup(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.ensureOnline())) {
-      return;
-    }
+    if (!(await this.authClass.ensureOnline())) return;
     if (this.validateForm.invalid) {
       this.authClass.showSignupForm();
       return;

@@ -1,5 +1,3 @@
-import type { ProfileRecord } from './main-func';
-
 /** The names under which the session is kept in the key-value store (and the password in the secure store). */
 export const SESSION_KEYS = {
   /** Present ("ok") while a member is signed in. */
@@ -23,8 +21,11 @@ export const SESSION_KEYS = {
   password: 'password',
 } as const;
 
+/** The fields of a profile record that the store keeps. */
+export type StoredProfileField = 'first_name' | 'last_name' | 'user_title_id' | 'age' | 'email' | 'phone' | 'country_id' | 'gender';
+
 /** The profile fields kept in the store, in the order they are written, with the record field each holds. */
-export const PROFILE_KEYS: readonly (readonly [key: string, field: keyof ProfileRecord])[] = [
+export const PROFILE_KEYS: readonly (readonly [key: string, field: StoredProfileField])[] = [
   [SESSION_KEYS.firstname, 'first_name'],
   [SESSION_KEYS.lastname, 'last_name'],
   [SESSION_KEYS.title, 'user_title_id'],

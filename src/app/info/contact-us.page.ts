@@ -108,9 +108,7 @@ export class ContactUsPage implements OnInit {
 
   async sendEmail(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.ensureOnline())) {
-      return;
-    }
+    if (!(await this.authClass.ensureOnline())) return;
     if (this.validateForm.invalid) {
       this.authClass.showEmailForm();
       return;

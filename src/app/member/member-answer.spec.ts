@@ -1,10 +1,4 @@
-import {
-  readMessageText,
-  readMessages,
-  readNotifications,
-  readRegisteredEvents,
-  readSubmissions,
-} from './member-answer';
+import { readMessageText, readMessages, readNotifications, readRegisteredEvents, readSubmissions } from './member-answer';
 
 /** Items no member list can show. */
 const NOT_RECORDS: [string, unknown][] = [
