@@ -2,21 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { ServiceFake } from '../../testing/service-fake';
+import { PROFILE } from '../../testing/profile';
 import { apiPath } from './api';
 import { AuthClass, EMAIL_REGEX, parseProfile } from './auth-class';
 import { AVATAR_FEMALE, MainFunc } from './main-func';
 
-const profile = {
-  first_name: 'Ada',
-  last_name: 'Lovelace',
-  user_title_id: 2,
-  age: '1990-12-10',
-  email: 'ada@example.test',
-  phone: '0123',
-  country_id: 64,
-  gender: '2',
-  image: null,
-};
+const profile = PROFILE;
 
 describe('AuthClass', () => {
   let auth: AuthClass;

@@ -1,19 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from './event-bus';
-import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, ProfileRecord, avatarFor } from './main-func';
+import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, avatarFor } from './main-func';
 import { fakes, provideScreenTest } from '../../testing/screen-test';
+import { PROFILE } from '../../testing/profile';
 
-const profile: ProfileRecord = {
-  first_name: 'Ada',
-  last_name: 'Lovelace',
-  user_title_id: 2,
-  age: '1990-12-10',
-  email: 'ada@example.test',
-  phone: '0123',
-  country_id: 64,
-  gender: '2',
-  image: null,
-};
+const profile = PROFILE;
 
 describe('MainFunc', () => {
   let m: MainFunc;
