@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // Debian's Chromium (or CHROME_PATH): Playwright never downloads a browser here.
-import { chromiumPath } from './scripts/chromium.mjs';
+import { CLOSED_NETWORK_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -24,15 +24,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        // Nothing leaves the machine: names other than loopback do not resolve (video pictures, for one).
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ],
+      args: CLOSED_NETWORK_ARGS,
     },
   },
   projects: [

@@ -13,20 +13,13 @@
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { median, spread } from './bench-common.mjs';
-import { chromiumPath as findChromium } from './chromium.mjs';
+import { CLOSED_NETWORK_ARGS as CHROMIUM_ARGS, chromiumPath as findChromium } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LONG_LIST = 200;
 // A brisk flick through the list: 20 screens (about 60 cards) at 4000 px/s.
 const SCROLL_SCREENS = 20;
 const SCROLL_SPEED = 4000;
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -10,17 +10,9 @@
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { round } from './bench-common.mjs';
-import { chromiumPath as findChromium } from './chromium.mjs';
+import { CLOSED_NETWORK_ARGS as CHROMIUM_ARGS, chromiumPath as findChromium } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-];
 
 const TOP = 'ion-nav#main > .ion-page:not(.ion-page-hidden)';
 

@@ -6,18 +6,12 @@ import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { median, spread } from './bench-common.mjs';
-import { chromiumPath as findChromium } from './chromium.mjs';
+import { CLOSED_NETWORK_ARGS, chromiumPath as findChromium } from './chromium.mjs';
 
 const FLAGS = [
   '--headless=new',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
+  ...CLOSED_NETWORK_ARGS,
   '--disable-gpu',
-  // Nothing leaves the machine: names other than loopback do not resolve (video pictures, for one).
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   // Chromium refuses its sandbox to root.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

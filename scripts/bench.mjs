@@ -7,16 +7,16 @@
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
 // Builds for production into www/ first, unless VELKOR_WWW names a build to measure instead.
 // Writes bench-results/bench.json beside the printout.   BENCH_RUNS, CHROME_PATH.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { round, spread } from './bench-common.mjs';
-import { chromiumPath } from './chromium.mjs';
+import { CLOSED_NETWORK_ARGS, chromiumPath } from './chromium.mjs';
+import { startStandIn } from './stand-in.mjs';
 import { runHeapBench } from './bench-heap.mjs';
 import { runLighthouseBench } from './bench-lighthouse.mjs';
 
@@ -24,15 +24,6 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
 
-const freePort = () =>
-  new Promise((res, rej) => {
-    const srv = createServer();
-    srv.once('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-  });
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
@@ -85,34 +76,15 @@ async function main() {
     if (status !== 0) process.exit(status ?? 1);
   }
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`No web build in ${WWW}`);
-  const port = await freePort();
-  const baseURL = `http://127.0.0.1:${port}`;
-  const service = spawn(process.execPath, [join(ROOT, 'server/main.js')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_WWW: WWW, VELKOR_LOG_LEVEL: 'silent',
-      // A catalogue of 200 more events, so the list bench scrolls a long list.
-      VELKOR_BENCH_EVENTS: '200' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => {
-    if (service.exitCode === null) service.kill('SIGTERM');
-  };
-  process.on('exit', stop);
-  for (let i = 0; ; i++) {
-    if (service.exitCode !== null) throw new Error('the service stopped before it was ready');
-    try {
-      if ((await fetch(`${baseURL}/api/home-page`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (i > 200) throw new Error('the service did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const { baseURL, stop } = await startStandIn({ www: WWW, env: {
+    // A catalogue of 200 more events, so the list bench scrolls a long list.
+    VELKOR_BENCH_EVENTS: '200' } });
 
   // The machine may be shared: its load goes with the figures.
   const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, bundle: bundleSizes() };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking'],
+    args: CLOSED_NETWORK_ARGS,
   });
   try {
     results.homeContentMs = await homeStart(browser, baseURL);

@@ -13,3 +13,16 @@ export function chromiumPath() {
   }
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
 }
+
+/**
+ * Flags for every Chromium we start: no calls home on this closed network, and no name but
+ * loopback resolves, so nothing a page asks for leaves the machine (video pictures, for one).
+ */
+export const CLOSED_NETWORK_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];

@@ -12,13 +12,13 @@
 // "empty" answers it with its lists emptied; "failed" answers 500; "offline" takes the network
 // away (the device reports no connection and every request fails) while the app's own code stays
 // at hand, as in an installed app.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { CLOSED_NETWORK_ARGS, chromiumPath } from './chromium.mjs';
+import { startStandIn } from './stand-in.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
@@ -285,15 +285,6 @@ const SCREENS = [
 
 // ---- running -----------------------------------------------------------------------------------
 
-const freePort = () =>
-  new Promise((res, rej) => {
-    const srv = createServer();
-    srv.once('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-  });
 
 /** An answer with every list in it emptied, however deep. */
 function emptied(value) {
@@ -480,39 +471,10 @@ async function main() {
 
   if (!words.length) rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
-  const port = Number(process.env.GALLERY_PORT) || (await freePort());
-  const baseURL = `http://127.0.0.1:${port}`;
-  const service = spawn(process.execPath, [join(ROOT, 'server/main.js')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VELKOR_DB: ':memory:', VELKOR_WWW: WWW, VELKOR_LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => {
-    if (service.exitCode === null) service.kill('SIGTERM');
-  };
-  process.on('exit', stop);
+  const { baseURL, stop } = await startStandIn({ www: WWW, port: Number(process.env.GALLERY_PORT) || undefined });
   for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
-  for (let i = 0; ; i++) {
-    if (service.exitCode !== null) throw new Error('the service stopped before it was ready');
-    try {
-      if ((await fetch(`${baseURL}/api/home-page`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (i > 200) throw new Error('the service did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CLOSED_NETWORK_ARGS });
   const jobs = chosen.flatMap((screen) => SIZES.map((size) => ({ screen, size })));
   const found = new Map(chosen.map((s) => [s.name, new Map()]));
   let failures = 0;
