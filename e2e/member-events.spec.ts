@@ -1,9 +1,20 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
 import { chooseTab, expectAccessible, memberArea, openMemberTab, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
 
 const warning = (n: number) => new RegExp(`Warning\\s+You have\\s+${n}\\s+events unpaid`);
+
+/** A fresh member's My events with the category-5 colloquium opened. */
+async function openColloquium(page: Page, request: APIRequestContext) {
+  const member = await freshMember(request);
+  await openApp(page);
+  await signInMember(page, member);
+  const tab = await openMemberTab(page, 'My events');
+  const colloquium = section(tab, 'Doctoral Colloquium on Sustainable Development');
+  await colloquium.locator('.section-header').click();
+  return { tab, colloquium };
+}
 
 test.describe('my events', () => {
   test('the member sees the unpaid count, opens details inside the tab and pays, and the count drops', async ({ page, request }) => {
@@ -48,12 +59,7 @@ test.describe('my events', () => {
   });
 
   test('the submissions of a category-5 event open in a modal that closes again', async ({ page, request }) => {
-    const member = await freshMember(request);
-    await openApp(page);
-    await signInMember(page, member);
-    const tab = await openMemberTab(page, 'My events');
-    const colloquium = section(tab, 'Doctoral Colloquium on Sustainable Development');
-    await colloquium.locator('.section-header').click();
+    const { tab, colloquium } = await openColloquium(page, request);
     await expect(colloquium.locator('img')).toHaveCount(0);
     await overlayGone(page);
     await colloquium.getByRole('button', { name: 'Submissions' }).click();
@@ -77,12 +83,7 @@ test.describe('my events', () => {
   });
 
   test('"View" on a category-5 event opens its details, and back returns to the list', async ({ page, request }) => {
-    const member = await freshMember(request);
-    await openApp(page);
-    await signInMember(page, member);
-    const tab = await openMemberTab(page, 'My events');
-    const colloquium = section(tab, 'Doctoral Colloquium on Sustainable Development');
-    await colloquium.locator('.section-header').click();
+    const { tab, colloquium } = await openColloquium(page, request);
     await overlayGone(page);
     // Events of other kinds are asked for with an empty category.
     const asked = page.waitForRequest((r) => /\/api\/event\/\/\d+\?token=/.test(r.url()));
