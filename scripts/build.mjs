@@ -1,10 +1,42 @@
 // `npm run build`: the production web build into www/. Angular's chunk optimiser merges the
 // many small shared chunks, so the first screen comes in one file instead of a chain of ~40.
+// Then every script, style sheet and page gets a gzip and a brotli copy beside it, which the
+// service sends to browsers that take them: a phone on a slow network downloads a quarter.
 // Arguments go on to `ng build` (`node scripts/build.mjs --stats-json`).
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
-});
-process.exit(status ?? 1);
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/i;
+// Below this a compressed copy saves less than its headers cost.
+const MIN_BYTES = 1024;
+
+/** Writes `<file>.gz` and `<file>.br` beside each text file of `dir` worth compressing; the number written. */
+export function writeCompressedCopies(dir) {
+  let written = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSED_TYPES.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    if (statSync(file).size < MIN_BYTES) continue;
+    const body = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    writeFileSync(`${file}.br`, brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }));
+    written += 1;
+  }
+  return written;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
+  });
+  if (status !== 0) process.exit(status ?? 1);
+  const count = writeCompressedCopies(join(ROOT, 'www'));
+  console.log(`Compressed copies (gzip, brotli) of ${count} files beside them in www/`);
+}

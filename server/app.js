@@ -208,7 +208,8 @@ export async function buildApp({
   await app.register(newsRoutes);
 
   if (hasWww) {
-    await app.register(fastifyStatic, { root: resolve(wwwDir), prefix: '/', index: ['index.html'], wildcard: true });
+    // The build leaves .br and .gz copies beside the files; browsers that take them get those.
+    await app.register(fastifyStatic, { root: resolve(wwwDir), prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true });
   } else {
     const notBuilt = htmlPage({
       title: 'VELKOR service',
