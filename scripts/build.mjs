@@ -1,18 +1,45 @@
 // `npm run build`: the production web build into www/. Angular's chunk optimiser merges the
 // many small shared chunks, so the first screen comes in one file instead of a chain of ~40.
-// Then every script, style sheet and page gets a gzip and a brotli copy beside it, which the
-// service sends to browsers that take them: a phone on a slow network downloads a quarter.
+// The page gets src/page-start.js inline, so home's requests leave with the page rather than
+// after the app's code (the service worker's record of the page is brought up to date). Then
+// every script, style sheet and page gets a gzip and a brotli copy beside it, which the service
+// sends to browsers that take them: a phone on a slow network downloads a quarter.
 // Arguments go on to `ng build` (`node scripts/build.mjs --stats-json`).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/i;
 // Below this a compressed copy saves less than its headers cost.
 const MIN_BYTES = 1024;
+
+/**
+ * Puts `script` into the page before its first script, once, and brings the service worker's
+ * hash of the page up to date (it would refuse a page that does not match).
+ */
+export function inlinePageStart(dir, script) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('velkorStarted')) return false;
+  const at = html.search(/<script\b/i);
+  const tag = `<script>${script.trim()}</script>\n`;
+  const next = at < 0 ? html.replace(/<\/head>/i, `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
+  writeFileSync(page, next);
+  const worker = join(dir, 'ngsw.json');
+  if (existsSync(worker)) {
+    const manifest = JSON.parse(readFileSync(worker, 'utf8'));
+    if (manifest.hashTable?.['/index.html']) {
+      manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
+      writeFileSync(worker, JSON.stringify(manifest, null, 2));
+    }
+  }
+  return true;
+}
 
 /** Writes `<file>.gz` and `<file>.br` beside each text file of `dir` worth compressing; the number written. */
 export function writeCompressedCopies(dir) {
@@ -37,6 +64,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });
   if (status !== 0) process.exit(status ?? 1);
+  inlinePageStart(join(ROOT, 'www'), readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
   const count = writeCompressedCopies(join(ROOT, 'www'));
   console.log(`Compressed copies (gzip, brotli) of ${count} files beside them in www/`);
 }

@@ -17,6 +17,8 @@ import { ScreenNavigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
 import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
 import { ReleaseNotice } from '../core/release-notice';
+import { whenIdle } from '../core/idle';
+import { HomeApi } from '../home/home.api';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
 export interface MenuRow {
@@ -82,13 +84,19 @@ export class AppRoot implements OnDestroy {
     );
     this.keepScreensBehindModals();
     void this.initializeApp();
-    // Not in the first download, but fetched as soon as the app is up, while the network is
-    // surely there: the menu and the alert that says the network has gone. The other overlays
-    // follow when the app is idle.
+    // Not in the first download, but fetched while the network is surely there: the menu and the
+    // alert that says the network has gone, then the other overlays. Each waits until home's first
+    // answers are in and the page is idle, so none competes with the first screen on a slow network.
+    const homeApi = inject(HomeApi);
     afterNextRender(() => {
-      this.loadMenu();
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => this.overlays.prefetch(), { timeout: 3000 });
-      else setTimeout(() => this.overlays.prefetch(), 200);
+      void homeApi.firstAnswers().then(() => {
+        this.unsubscribe.push(
+          whenIdle(() => {
+            this.loadMenu();
+            this.unsubscribe.push(whenIdle(() => this.overlays.prefetch(), 3000));
+          }),
+        );
+      });
     });
     this.activePage.set('HomePage');
   }

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiResult, HttpMethod, Query, apiPath, queryString } from './api';
 import { MainFunc } from './main-func';
+import { PageStartedAnswer, absoluteAddress, takePageStarted } from './page-started';
 import { KeyValueStore } from './platform';
 import { SESSION_KEYS } from './session-keys';
 
@@ -56,6 +57,8 @@ export class Transport {
     Object.assign(query, opts.query);
     const address = this.url + path + queryString(query);
     const withBody = method === 'POST' || method === 'PUT';
+    const started = method === 'GET' ? takePageStarted(absoluteAddress(address)) : undefined;
+    if (started) return this.readStarted<T>(started);
     let res: HttpResponse<string>;
     try {
       res = await firstValueFrom(
@@ -82,10 +85,29 @@ export class Transport {
 
   /** Loads a data file of the app itself (no service, no connectivity rule); null when it cannot. */
   async readAsset<T>(path: string): Promise<T | null> {
+    const started = takePageStarted(absoluteAddress(path));
+    if (started) {
+      const res = await this.readStarted<T>(started);
+      return res.ok ? res.body : null;
+    }
     try {
       return await firstValueFrom(this.http.get<T>(path));
     } catch {
       return null;
+    }
+  }
+
+  /** An answer the page asked for, read by the same rules as one of ours, under the same time limit. */
+  private async readStarted<T>(started: Promise<PageStartedAnswer>): Promise<ApiResult<T>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<PageStartedAnswer>((done) => (timer = setTimeout(() => done({ status: 0 }), environment.requestTimeoutMs)));
+    const { status, text = '' } = await Promise.race([started.catch((): PageStartedAnswer => ({ status: 0 })), late]);
+    clearTimeout(timer);
+    if (status < 200 || status > 299) return { ok: false, status: status || undefined };
+    try {
+      return { ok: true, status, body: JSON.parse(text) as T };
+    } catch {
+      return { ok: false, status, text };
     }
   }
 

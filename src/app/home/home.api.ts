@@ -12,6 +12,7 @@ export class HomeApi {
   /** Asked for as the app started; null when it started offline and nothing was sent. */
   private earlyAnswer?: Promise<ApiResult<HomeAnswer> | null>;
   private earlyButtons?: Promise<MenuButton[] | null>;
+  private earlySettled: Promise<void> = Promise.resolve();
   private started = false;
 
   /**
@@ -28,6 +29,12 @@ export class HomeApi {
       .catch(() => false)
       .then((online) => (online ? this.fetchHomePage() : null));
     this.earlyButtons = this.readButtons();
+    this.earlySettled = Promise.allSettled([this.earlyAnswer, this.earlyButtons]).then(() => undefined);
+  }
+
+  /** Settles once the requests sent as the app started have been answered (or at once, when none were sent). */
+  firstAnswers(): Promise<void> {
+    return this.earlySettled;
   }
 
   /** The slides, featured conferences, videos and news; the kept copy when they cannot be had. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +16,7 @@ import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
 import { ScreenNavigator } from '../core/navigator';
 import { DeviceFacts, SystemBars } from '../core/platform';
+import { whenIdle } from '../core/idle';
 import { removeAppShell } from '../ui/app-shell';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -77,6 +78,13 @@ export class HomePage implements OnInit {
   /** Placeholders for the featured conferences: enough to fill a phone below the fold. */
   protected readonly featuredPlaceholders = [0, 1, 2, 3, 4, 5];
   protected readonly videoPlaceholders = [0, 1, 2];
+  /**
+   * The video stills (large pictures from another host, below the fold on a phone) are asked for
+   * once the rest of home is on screen and the page is idle: on a slow network they would hold up
+   * the app's own code and the first slide.
+   */
+  protected readonly videoPictures = signal(false);
+  private injector = inject(Injector);
 
   constructor() {
     this.bus.publish('loadStorgeData', '');
@@ -130,6 +138,9 @@ export class HomePage implements OnInit {
     this.conferences_Data_Store.set(a.conferences);
     this.workshops_Data_Store = a.workshops;
     this.state.set('ready');
+    if (!this.videoPictures()) {
+      afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.videoPictures.set(true))), { injector: this.injector });
+    }
   }
 
   private async registerPush(): Promise<void> {

@@ -1,6 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+
+// The toolkit's own element, not its Angular wrapper: the wrapper serves Angular's router, which
+// this app does not use, and would bring the whole router into the first download. The element
+// itself goes back in the `ion-nav` around it.
+defineBackButton();
 
 /**
  * The start of a title bar: the back control on a screen pushed above another, the side-menu
@@ -9,7 +14,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
  */
 @Component({
   selector: 'velkor-nav-buttons',
-  imports: [IonBackButton, IonMenuButton],
+  imports: [IonMenuButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-back-button text="" aria-label="Back" /><ion-menu-button aria-label="Open menu" />`,
   styles: `:host { display: contents; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
