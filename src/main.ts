@@ -2,4 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root/app-root';
 
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
+// Reading the app's code and starting it are two tasks, not one long one: a cheap phone can
+// paint and take a touch in between.
+setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err)));

@@ -64,6 +64,8 @@ export class AppRoot implements OnDestroy {
   readonly information = signal<MenuRow[]>([]);
   /** The side menu's contents are wanted: the app is up, or the menu opens. */
   protected readonly menuWanted = signal(false);
+  /** The side menu has been opened: drawing its rows waits until then (a long task at start-up otherwise). */
+  protected readonly menuShown = signal(false);
   protected readonly memberIcons = MEMBER_ICONS;
   protected readonly maleAvatar = AVATAR_MALE;
   inisialization = true;
@@ -99,6 +101,12 @@ export class AppRoot implements OnDestroy {
       });
     });
     this.activePage.set('HomePage');
+  }
+
+  /** The side menu starts to open: its contents are drawn now if they were not yet. */
+  menuOpening(): void {
+    this.loadMenu();
+    this.menuShown.set(true);
   }
 
   /** Brings in the side menu's contents and reads its rows, once. */

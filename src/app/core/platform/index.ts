@@ -5,7 +5,7 @@ import { AppUpdates, NoAppUpdates, WorkerAppUpdates } from './app-updates';
 import { BackButton, BrowserBackButton, CapacitorBackButton } from './back-button';
 import { DeviceFacts, IonicDeviceFacts } from './device-facts';
 import { BrowserFileExport, CapacitorFileExport, FileExport } from './files';
-import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { BrowserStore, KeyValueStore, PreferencesStore } from './key-value-store';
 import { FileKeptStore, IndexedDbKeptStore, KeptStore } from './kept-store';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorOutsidePages, FramedOutsidePages, OutsidePages } from './outside-pages';
@@ -36,7 +36,7 @@ export { SystemBars } from './system-bars';
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const providers: Provider[] = [
-    { provide: KeyValueStore, useClass: PreferencesStore },
+    native ? { provide: KeyValueStore, useClass: PreferencesStore } : { provide: KeyValueStore, useFactory: () => new BrowserStore() },
     { provide: SecureStore, useClass: native ? NativeSecureStore : WebSecureStore },
     { provide: NetworkStatus, useClass: native ? CapacitorNetworkStatus : BrowserNetworkStatus },
     { provide: DeviceFacts, useClass: IonicDeviceFacts },
