@@ -188,6 +188,8 @@ test.describe('without a network', () => {
 
   test('a screen not opened before says so offline, and opens once the network is back', async ({ page, context }) => {
     await openApp(page);
+    // Once the app has settled: the side menu's code comes when home is in and the page is idle.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await openMenuPage(page, 'Contact Us');
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Please check your internet connection ..' });

@@ -57,7 +57,7 @@ test.describe('the first screen', () => {
     await page.goto('/');
     const home = page.locator('velkor-home');
     await expect(page.locator('#velkor-shell')).toHaveCount(0);
-    await expect(home.locator('ion-skeleton-text').first()).toBeVisible();
+    await expect(home.locator('.bone').first()).toBeVisible();
     releaseAnswer();
     await expect(home.locator('.featured-box').first()).toBeVisible();
     await later(300);
@@ -66,6 +66,42 @@ test.describe('the first screen', () => {
     await expect(home.getByRole('button', { name: /^Highlight 1 of/ })).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await shifts()).toBeLessThan(0.02);
+  });
+
+  test('home\'s answer and button file leave with the page, before the app\'s code, and are asked for once', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // Without the app's code the page still sends both.
+    await page.route(/\/main-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect.poll(() => asked.filter((p) => p === '/api/home-page' || p === '/assets/menubuttons.json').sort()).toEqual(['/api/home-page', '/assets/menubuttons.json']);
+
+    await page.unroute(/\/main-[\w-]+\.js$/);
+    asked.length = 0;
+    await openApp(page);
+    await expect(page.locator('velkor-home .featured-box').first()).toBeVisible();
+    await expect(page.locator('velkor-home .grid-button')).toHaveCount(8);
+    await page.waitForLoadState('networkidle');
+    // The app took the page's answers instead of asking again.
+    expect(asked.filter((p) => p === '/api/home-page')).toHaveLength(1);
+    expect(asked.filter((p) => p === '/assets/menubuttons.json')).toHaveLength(1);
+  });
+
+  test('the video stills are asked for after home\'s own pictures, the side menu\'s code after home\'s answer', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await openApp(page);
+    await expect(page.locator('velkor-home .video img[src]').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    const first = (test: (url: string) => boolean) => asked.findIndex(test);
+    const still = first((u) => u.includes('/maxresdefault.jpg'));
+    const slide = first((u) => u.includes('/media/banner/'));
+    const featured = first((u) => u.includes('/media/event/'));
+    const home = first((u) => u.endsWith('/api/home-page'));
+    const menuRows = first((u) => u.endsWith('/assets/menulist.json'));
+    expect(Math.min(still, slide, featured, home, menuRows)).toBeGreaterThanOrEqual(0);
+    expect(still).toBeGreaterThan(Math.max(slide, featured));
+    expect(menuRows).toBeGreaterThan(home);
   });
 
   test('when home cannot be loaded the outline goes too and the failure is said', async ({ page }) => {

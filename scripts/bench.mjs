@@ -1,7 +1,8 @@
 // `npm run bench`: what a member on a cheap phone pays for the app.
 //  - JavaScript over the wire (gzip): what the first screen needs, and everything;
 //  - cold start at 390x844 with the CPU slowed 4x: time from navigation until home shows the
-//    service's featured conferences (median, min, max over BENCH_RUNS cold loads, default 7);
+//    service's featured conferences with the outline gone, seen from inside the page (median,
+//    min, max over BENCH_RUNS cold loads, default 7), and the test driver's wait beside it;
 //  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
 //  - the heap over 20 trips home → event details → back (scripts/bench-heap.mjs);
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
@@ -53,21 +54,50 @@ function bundleSizes() {
   };
 }
 
-/** One cold load each in a new browser context: no cache, no stored session. */
+/**
+ * Set up in the page before it loads: the time of the first frame in which a featured conference
+ * is on screen with the outline gone (what a member sees). Watching from inside the page keeps the
+ * test driver's own script, which is large for a phone slowed 4x, out of the load it measures.
+ */
+function watchFeatured() {
+  window.__featuredShown = new Promise((resolve) => {
+    const tick = () => {
+      const box = document.querySelector('velkor-home .featured-box');
+      const r = box?.getBoundingClientRect();
+      if (r && r.width > 0 && r.height > 0 && r.top < innerHeight && !document.getElementById('velkor-shell')) resolve(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * One cold load each in a new browser context: no cache, no stored session. The figure is taken
+ * in the page; the driver's own wait for the same box is given beside it.
+ */
 async function homeStart(browser, baseURL) {
   const times = [];
+  const driver = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
+    await page.addInitScript(watchFeatured);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(baseURL + '/', { waitUntil: 'commit' });
-    await page.locator('velkor-home .featured-box').first().waitFor({ state: 'visible', timeout: 60_000 });
     // Measured in the page: milliseconds since its navigation began.
-    times.push(await page.evaluate(() => performance.now()));
+    times.push(await page.evaluate(() => window.__featuredShown));
     await context.close();
+
+    const polled = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const other = await polled.newPage();
+    await (await polled.newCDPSession(other)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await other.goto(baseURL + '/', { waitUntil: 'commit' });
+    await other.locator('velkor-home .featured-box').first().waitFor({ state: 'visible', timeout: 60_000 });
+    driver.push(await other.evaluate(() => performance.now()));
+    await polled.close();
   }
-  return spread(times);
+  return { inPage: spread(times), driver: spread(driver) };
 }
 
 async function main() {
@@ -87,7 +117,9 @@ async function main() {
     args: CLOSED_NETWORK_ARGS,
   });
   try {
-    results.homeContentMs = await homeStart(browser, baseURL);
+    const home = await homeStart(browser, baseURL);
+    results.homeContentMs = home.inPage;
+    results.homeContentDriverMs = home.driver;
     results.lighthouse = await runLighthouseBench({ baseURL, chromiumPath: chromiumPath() });
     results.heap = await runHeapBench({ baseURL, browser });
     const catalogue = join(ROOT, 'scripts/bench-catalogue.mjs');
@@ -104,7 +136,9 @@ async function main() {
   const b = results.bundle;
   console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen (${b.initialJsFiles} files), ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
   const h = results.homeContentMs;
-  console.log(`Home with its featured conferences, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max})`);
+  const d = results.homeContentDriverMs;
+  console.log(`Home with its featured conferences on screen, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max}), seen in the page`);
+  console.log(`  the test driver's own wait for the same box: median ${d.median} ms (min ${d.min}, max ${d.max})`);
   const l = results.lighthouse;
   const sp = (f, unit = '') => `${f.median}${unit} (${f.min}–${f.max})`;
   console.log(`Lighthouse, mobile defaults, median of ${l.runs}: performance ${sp(l.score)}, FCP ${sp(l.fcpMs, ' ms')}, LCP ${sp(l.lcpMs, ' ms')}, TBT ${sp(l.tbtMs, ' ms')}, CLS ${sp(l.cls)}`);

@@ -19,16 +19,18 @@ const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/i;
 const MIN_BYTES = 1024;
 
 /**
- * Puts `script` into the page before its first script, once, and brings the service worker's
- * hash of the page up to date (it would refuse a page that does not match).
+ * Puts `script` into the page, once, right after its <base> (the script reads addresses against
+ * it) and before any style sheet, which would hold a script back until it has loaded; and brings
+ * the service worker's hash of the page up to date (it would refuse a page that does not match).
  */
 export function inlinePageStart(dir, script) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('velkorStarted')) return false;
-  const at = html.search(/<script\b/i);
-  const tag = `<script>${script.trim()}</script>\n`;
-  const next = at < 0 ? html.replace(/<\/head>/i, `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
+  const base = /<base\b[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
+  if (!base) throw new Error(`${page} has no <head>`);
+  const at = base.index + base[0].length;
+  const next = `${html.slice(0, at)}\n  <script>${script.trim()}</script>${html.slice(at)}`;
   writeFileSync(page, next);
   const worker = join(dir, 'ngsw.json');
   if (existsSync(worker)) {

@@ -7,7 +7,7 @@ const steps = [
   ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
   ['service type check', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
-  ['script tests', 'node', ['--test', 'scripts/build-device.test.mjs', 'scripts/check-imports.test.mjs']],
+  ['script tests', 'node', ['--test', 'scripts/build.test.mjs', 'scripts/build-device.test.mjs', 'scripts/check-imports.test.mjs']],
   ['production build', 'node', ['scripts/build.mjs']],
   ['native projects in sync', 'node', ['scripts/native-check.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],

@@ -6,6 +6,8 @@ import { PROFILE } from '../../testing/profile';
 import { apiPath } from './api';
 import { AuthClass, EMAIL_REGEX, parseProfile } from './auth-class';
 import { AVATAR_FEMALE, MainFunc } from './main-func';
+import type { PageStartedAnswer } from './page-started';
+import { environment } from '../../environments/environment';
 
 const profile = PROFILE;
 
@@ -55,6 +57,59 @@ describe('AuthClass', () => {
       const done = auth.send('GET', '/api/home-page');
       answer(await svc.next('/api/home-page'));
       expect(await done).toEqual(expected);
+    });
+
+    describe('answers the page asked for before the app came', () => {
+      const HOME = 'http://svc.test/api/home-page';
+      const started = (answers: Record<string, Promise<PageStartedAnswer>>) => (window.velkorStarted = answers);
+      afterEach(() => delete window.velkorStarted);
+
+      it.each([
+        ['a JSON success', { status: 200, text: '{"x":1}' }, { ok: true, status: 200, body: { x: 1 } }],
+        ['no answer', { status: 0 }, { ok: false, status: undefined }],
+        ['an error status', { status: 503, text: 'busy' }, { ok: false, status: 503 }],
+        ['a success that is a web page', { status: 200, text: '<html>ok</html>' }, { ok: false, status: 200, text: '<html>ok</html>' }],
+      ])('read by the same rules as the app\'s own: %s', async (_name, answer, expected) => {
+        started({ [HOME]: Promise.resolve(answer) });
+        expect(await auth.send('GET', '/api/home-page')).toEqual(expected);
+        http.verify();
+      });
+
+      it('taken once, and only by a GET of the very same address', async () => {
+        started({ [HOME]: Promise.resolve({ status: 200, text: '{"n":1}' }) });
+        const post = auth.send('POST', '/api/home-page');
+        (await svc.next('/api/home-page')).flush('{"n":"post"}');
+        expect(await post).toMatchObject({ body: { n: 'post' } });
+        const other = auth.send('GET', '/api/home-page', { query: { q: '1' } });
+        (await svc.next('/api/home-page?q=1')).flush('{"n":"query"}');
+        expect(await other).toMatchObject({ body: { n: 'query' } });
+
+        expect(await auth.send('GET', '/api/home-page')).toMatchObject({ body: { n: 1 } });
+        const again = auth.send('GET', '/api/home-page');
+        (await svc.next('/api/home-page')).flush('{"n":2}');
+        expect(await again).toMatchObject({ body: { n: 2 } });
+      });
+
+      it('an answer that never comes fails after the time any request is given', async () => {
+        vi.useFakeTimers();
+        started({ [HOME]: new Promise<PageStartedAnswer>(() => undefined) });
+        const done = auth.send('GET', '/api/home-page');
+        await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
+        let settled = false;
+        void done.then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await done).toEqual({ ok: false, status: undefined });
+      });
+
+      it('a data file of the app is found by its address against the page', async () => {
+        started({ [new URL('assets/menubuttons.json', document.baseURI).href]: Promise.resolve({ status: 200, text: '{"items":[]}' }) });
+        expect(await auth.readAsset('assets/menubuttons.json')).toEqual({ items: [] });
+        http.verify();
+        started({ [new URL('assets/menubuttons.json', document.baseURI).href]: Promise.resolve({ status: 404, text: '' }) });
+        expect(await auth.readAsset('assets/menubuttons.json')).toBeNull();
+      });
     });
   });
 

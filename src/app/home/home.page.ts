@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
@@ -39,7 +38,6 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
     IonButtons,
     IonTitle,
     IonContent,
-    IonSkeletonText,
     IonMenuButton,
     CarouselComponent,
     FallbackImgDirective,

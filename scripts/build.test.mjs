@@ -1,0 +1,64 @@
+// @ts-check
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { inlinePageStart, writeCompressedCopies } from './build.mjs';
+
+const PAGE = `<!doctype html>
+<html><head>
+  <meta charset="utf-8">
+  <base href="/">
+  <style>#shell { color: red }</style>
+<link rel="stylesheet" href="styles-X.css"></head>
+<body><script src="main-X.js" type="module"></script></body></html>`;
+const SCRIPT = '\n(function () { window.velkorStarted = {}; })();\n';
+
+describe('the web build', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'velkor-build-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('puts the page-start script right after <base>, before any style sheet, once, and the worker keeps the page', () => {
+    writeFileSync(path.join(dir, 'index.html'), PAGE);
+    writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'stale', '/main-X.js': 'kept' } }));
+    assert.equal(inlinePageStart(dir, SCRIPT), true);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const script = html.indexOf('<script>(function () { window.velkorStarted = {}; })();</script>');
+    assert.ok(script > html.indexOf('<base href="/">'), 'after <base>');
+    assert.ok(script < html.indexOf('<style>') && script < html.indexOf('<link rel="stylesheet"'), 'before the styles');
+    const hashes = JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8')).hashTable;
+    assert.equal(hashes['/index.html'], createHash('sha1').update(html).digest('hex'));
+    assert.equal(hashes['/main-X.js'], 'kept');
+
+    // A second run changes nothing.
+    assert.equal(inlinePageStart(dir, SCRIPT), false);
+    assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), html);
+  });
+
+  it('works without a service worker and refuses a page with no head', () => {
+    writeFileSync(path.join(dir, 'index.html'), PAGE.replace('<base href="/">', ''));
+    inlinePageStart(dir, SCRIPT);
+    assert.match(readFileSync(path.join(dir, 'index.html'), 'utf8'), /<head>\n {2}<script>/);
+    writeFileSync(path.join(dir, 'index.html'), '<p>no head</p>');
+    assert.throws(() => inlinePageStart(dir, SCRIPT), /no <head>/);
+  });
+
+  it('leaves gzip and brotli copies of the text files worth compressing, in sub-folders too', () => {
+    const big = 'const conference = "VELKOR";\n'.repeat(200);
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'main.js'), big);
+    writeFileSync(path.join(dir, 'assets', 'menulist.json'), JSON.stringify({ items: Array(80).fill({ name: 'About' }) }));
+    writeFileSync(path.join(dir, 'tiny.css'), 'a{}');
+    writeFileSync(path.join(dir, 'picture.png'), Buffer.alloc(4096, 7));
+    assert.equal(writeCompressedCopies(dir), 2);
+    assert.equal(gunzipSync(readFileSync(path.join(dir, 'main.js.gz'))).toString(), big);
+    assert.equal(brotliDecompressSync(readFileSync(path.join(dir, 'main.js.br'))).toString(), big);
+    assert.ok(existsSync(path.join(dir, 'assets', 'menulist.json.br')));
+    for (const skipped of ['tiny.css.gz', 'picture.png.gz', 'picture.png.br']) assert.equal(existsSync(path.join(dir, skipped)), false, skipped);
+  });
+});
