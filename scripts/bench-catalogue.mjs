@@ -149,6 +149,8 @@ async function oneRun(browser, baseURL) {
     await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
     const row = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Conferences\s*$/ });
     await page.locator('ion-menu.show-menu').waitFor();
+    // The menu's rows are drawn as it first opens.
+    await row.waitFor({ state: 'visible' });
     await page.evaluate(settle);
 
     await page.evaluate(armFirstCardWatch);
