@@ -91,7 +91,7 @@ test.describe('the first screen', () => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(r.url()));
     await openApp(page);
-    await expect(page.locator('velkor-home .video img[src]').first()).toBeAttached();
+    await expect(page.locator('velkor-home .video img').first()).toBeAttached();
     await page.waitForLoadState('networkidle');
     const first = (test: (url: string) => boolean) => asked.findIndex(test);
     const still = first((u) => u.includes('/maxresdefault.jpg'));

@@ -77,11 +77,12 @@ export class HomePage implements OnInit {
   protected readonly featuredPlaceholders = [0, 1, 2, 3, 4, 5];
   protected readonly videoPlaceholders = [0, 1, 2];
   /**
-   * The video stills (large pictures from another host, below the fold on a phone) are asked for
-   * once the rest of home is on screen and the page is idle: on a slow network they would hold up
-   * the app's own code and the first slide.
+   * The videos, the news and the footer (below the fold on a phone) are drawn once the rest of
+   * home is on screen and the page is idle: drawing them with it makes the first screen's longest
+   * task longer, and their stills (large pictures from another host) would hold up the app's own
+   * code and the first slide on a slow network.
    */
-  protected readonly videoPictures = signal(false);
+  protected readonly belowFold = signal(false);
   private injector = inject(Injector);
 
   constructor() {
@@ -136,8 +137,8 @@ export class HomePage implements OnInit {
     this.conferences_Data_Store.set(a.conferences);
     this.workshops_Data_Store = a.workshops;
     this.state.set('ready');
-    if (!this.videoPictures()) {
-      afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.videoPictures.set(true))), { injector: this.injector });
+    if (!this.belowFold()) {
+      afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.belowFold.set(true))), { injector: this.injector });
     }
   }
 
