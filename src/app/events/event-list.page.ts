@@ -1,5 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,11 +14,11 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
-import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadState, LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventSummary, catalogueScreen } from './event-catalogue';
 import { narrow, searchText, searchWords } from './event-search';
+import { EventGridComponent } from './event-grid.component';
 import { EventsApi } from './events.api';
 import { KeptNoteComponent } from '../ui/kept-note.component';
 
@@ -29,7 +28,6 @@ import { KeptNoteComponent } from '../ui/kept-note.component';
   selector: 'velkor-event-list',
   imports: [
     KeptNoteComponent,
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -40,7 +38,7 @@ import { KeptNoteComponent } from '../ui/kept-note.component';
     IonSkeletonText,
     IonIcon,
     NavButtonsComponent,
-    FallbackImgDirective,
+    EventGridComponent,
     LoadStateComponent,
   ],
   templateUrl: './event-list.page.html',
@@ -53,6 +51,7 @@ export class EventListPage implements OnInit {
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private destroyRef = inject(DestroyRef);
+  private cdr = inject(ChangeDetectorRef);
 
   readonly kind = input<string>('conference');
   protected readonly screen = computed(() => catalogueScreen(this.kind()));
@@ -128,6 +127,7 @@ export class EventListPage implements OnInit {
 
   protected onSearch(value: string): void {
     this.query.set(value);
+    this.cdr.detectChanges();
   }
 
   protected clearSearch(input: HTMLInputElement): void {
