@@ -42,7 +42,7 @@ export class EventGridComponent {
    * The cards the search hides (null: none). Given as the signal itself, not its value, so that a
    * new search does not count as a new input that would check every card again.
    */
-  readonly hidden = input.required<Signal<ReadonlySet<EventSummary> | null>>();
+  readonly hiddenCards = input.required<Signal<ReadonlySet<EventSummary> | null>>();
   /** The list of events that have ended: each card says "Overview". */
   readonly overview = input(false);
   readonly picked = output<EventSummary>();
@@ -51,7 +51,7 @@ export class EventGridComponent {
 
   constructor() {
     effect(() => {
-      const hidden = this.hidden()();
+      const hidden = this.hiddenCards()();
       const events = this.events();
       const cells = this.cells();
       // The cells follow the events in order; until the view has caught up with a new list, the

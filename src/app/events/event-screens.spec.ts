@@ -280,6 +280,23 @@ describe('event screens', () => {
         expect(news()).toBe('');
       });
 
+      it('hides the cards it leaves out and brings the same buttons back, not new ones', async () => {
+        await open('conference', [thisYear]);
+        await svc.answer(await svc.one('/api/event/conference'), years);
+        const buttons = () => [...el().querySelectorAll('.cell .card')];
+        const before = buttons();
+        expect(before.length).toBe(4);
+
+        type('water');
+        expect(cards()).toEqual(['Forum on Water', 'Water Days']);
+        type('wat');
+        expect(cards()).toEqual(['Forum on Water', 'Water Days']);
+        type('');
+        expect(cards()).toEqual(['Forum on Water', 'Soil Summit', 'Water Days', 'Urban Heat']);
+        expect(buttons()).toEqual(before);
+        expect(before.every((b) => b instanceof HTMLButtonElement && b.isConnected)).toBe(true);
+      });
+
       it('keeps its text when another year is chosen and narrows the new lists', async () => {
         await open('conference', [thisYear, nextYear]);
         await svc.answer(await svc.one('/api/event/conference'), years);
