@@ -127,6 +127,8 @@ export class EventListPage implements OnInit {
 
   protected onSearch(value: string): void {
     this.query.set(value);
+    // Checked now, while the key is handled, rather than on the next scheduled pass: the next
+    // frame then paints the narrowed lists, instead of the one after it.
     this.cdr.detectChanges();
   }
 
