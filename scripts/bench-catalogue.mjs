@@ -7,7 +7,9 @@
 //    percentile per run;
 //  - on that list, the time from a key typed in "Search events" to the frame that shows the
 //    narrowed list (keys that change nothing on screen are not counted): median and 95th
-//    percentile per run.
+//    percentile per run; beside it the browser's own figure for the same keys (Event Timing: from
+//    the key to the next paint after it), which does not depend on where in a frame the screen
+//    does its work.
 // Every figure is the median, min and max over the runs, in milliseconds.
 //   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
 import { pathToFileURL } from 'node:url';
@@ -90,10 +92,19 @@ function armSearchWatch() {
   const input = screen?.querySelector('input[type="search"]');
   if (!screen || !input) throw new Error('no search field on the catalogue');
   const samples = [];
+  const starts = [];
   let pending = null;
   input.addEventListener('keydown', (e) => {
     if (e.key.length === 1) pending = { start: performance.now(), seen: false };
   }, { capture: true });
+  // The browser reports a key's events (from the key to the next paint) only from 16 ms up.
+  const keyEvents = [];
+  const events = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (['keydown', 'keypress', 'beforeinput', 'input'].includes(e.name)) keyEvents.push({ start: e.startTime, end: e.startTime + e.duration });
+    }
+  });
+  events.observe({ type: 'event', durationThreshold: 16 });
   const afterPaint = (done) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => done();
@@ -105,6 +116,7 @@ function armSearchWatch() {
     p.seen = true;
     afterPaint(() => {
       samples.push(performance.now() - p.start);
+      starts.push(p.start);
       if (pending === p) pending = null;
     });
   });
@@ -113,13 +125,23 @@ function armSearchWatch() {
   window.__forgetKey = () => {
     pending = null;
   };
-  window.__stopSearch = () => {
+  window.__stopSearch = async () => {
     observer.disconnect();
-    return samples;
+    // Entries come in batches: let the last ones arrive.
+    await new Promise((r) => setTimeout(r, 200));
+    events.takeRecords().forEach((e) => keyEvents.push({ start: e.startTime, end: e.startTime + e.duration }));
+    events.disconnect();
+    // A key's events start when it was sent, a little before our listener hears it; none
+    // reported means under 16 ms, counted as 16.
+    const paints = starts.map((t) => {
+      const mine = keyEvents.filter((e) => e.start >= t - 10 && e.start <= t + 2);
+      return mine.length ? Math.max(16, ...mine.map((e) => e.end - t)) : 16;
+    });
+    return { samples, paints };
   };
 }
 
-/** Types the searches into the catalogue's field; the key-to-screen times in ms. */
+/** Types the searches into the catalogue's field; the key-to-screen times and the browser's key-to-paint times, in ms. */
 async function searchTimes(page) {
   const field = page.locator('velkor-event-list').getByRole('searchbox', { name: 'Search events' });
   await field.scrollIntoViewIfNeeded();
@@ -178,7 +200,7 @@ async function oneRun(browser, baseURL) {
       repeatCount: 1,
     });
     const gaps = await page.evaluate(() => window.__stopFrames());
-    const keys = await searchTimes(page);
+    const { samples: keys, paints } = await searchTimes(page);
     return {
       firstCard,
       cards,
@@ -188,6 +210,8 @@ async function oneRun(browser, baseURL) {
       keyMedian: median(keys),
       keyP95: percentile(keys, 95),
       keys: keys.length,
+      paintMedian: median(paints),
+      paintP95: percentile(paints, 95),
     };
   } finally {
     await context.close();
@@ -215,6 +239,8 @@ export async function runCatalogueBench({ baseURL, chromiumPath, browser, runs =
       figures.searchKeys = Math.min(...results.map((r) => r.keys));
       figures.searchKeyMedianMs = spread(results.map((r) => r.keyMedian));
       figures.searchKeyP95Ms = spread(results.map((r) => r.keyP95));
+      figures.searchKeyNextPaintMedianMs = spread(results.map((r) => r.paintMedian));
+      figures.searchKeyNextPaintP95Ms = spread(results.map((r) => r.paintP95));
     } else {
       figures.scrollSkipped = `the list holds ${cards} events, fewer than ${LONG_LIST}`;
     }

@@ -162,6 +162,7 @@ async function main() {
     }
     if (c.searchKeyP95Ms) {
       console.log(`  searching it: key to narrowed list median ${c.searchKeyMedianMs.median} ms, 95th percentile ${c.searchKeyP95Ms.median} ms (target < 16 ms; ${c.searchKeys} keys a run)`);
+      console.log(`    the browser's own key to next paint (Event Timing, from 16 ms up): median ${c.searchKeyNextPaintMedianMs.median} ms, 95th percentile ${c.searchKeyNextPaintP95Ms.median} ms`);
     }
   }
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
