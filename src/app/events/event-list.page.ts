@@ -127,8 +127,8 @@ export class EventListPage implements OnInit {
 
   protected onSearch(value: string): void {
     this.query.set(value);
-    // Checked now, while the key is handled, rather than on the next scheduled pass: the next
-    // frame then paints the narrowed lists, instead of the one after it.
+    // Checked now, while the key is handled, rather than on the next scheduled pass (which often
+    // runs inside the next frame): that frame then only has to lay out and paint the lists.
     this.cdr.detectChanges();
   }
 
