@@ -20,14 +20,15 @@ describe('BrowserStore', () => {
     ['a record', { first: 'Ada', id: 7 }],
     ['nothing', null],
   ])('keeps %s with its JSON type', async (_, value) => {
-    const store = new BrowserStore(memoryStorage());
+    const storage = memoryStorage();
+    const store = new BrowserStore(() => storage);
     await store.set('key', value);
     expect(await store.get('key')).toEqual(value);
   });
 
   it('reads and writes under the names the device plugin uses in a browser, so a kept session is found', async () => {
     const storage = memoryStorage({ [`${BROWSER_STORE_PREFIX}remember_me`]: 'true', [`${BROWSER_STORE_PREFIX}token`]: 'not json' });
-    const store = new BrowserStore(storage);
+    const store = new BrowserStore(() => storage);
     expect(await store.get('remember_me')).toBe(true);
     // A text written by something else than the app is read as it stands.
     expect(await store.get('token')).toBe('not json');
@@ -40,10 +41,12 @@ describe('BrowserStore', () => {
     expect(storage.items.has('remember_me')).toBe(false);
   });
 
-  it('fails as a rejected promise, which callers catch, when the browser refuses its storage', async () => {
-    const refusing = { getItem: () => { throw new Error('denied'); }, setItem: () => { throw new Error('denied'); }, removeItem: () => undefined };
-    const store = new BrowserStore(refusing);
+  it('fails as a rejected promise, which callers catch, when the browser refuses its storage, even to look at it', async () => {
+    const store = new BrowserStore(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
     await expect(store.get('key')).rejects.toThrow('denied');
     await expect(store.set('key', 1)).rejects.toThrow('denied');
+    await expect(store.remove('key')).rejects.toThrow('denied');
   });
 });

@@ -57,19 +57,20 @@ export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
  * the plugin's browser code would be one more download before the session can be restored.
  */
 export class BrowserStore extends JsonTextStore {
-  constructor(private storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = globalThis.localStorage) {
+  /** Looked up on each use: a browser that refuses its storage throws on access, and that must be a refused call, not an app that cannot start. */
+  constructor(private storage: () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = () => globalThis.localStorage) {
     super();
   }
 
   protected async read(key: string): Promise<string | null> {
-    return this.storage.getItem(BROWSER_STORE_PREFIX + key);
+    return this.storage().getItem(BROWSER_STORE_PREFIX + key);
   }
 
   protected async write(key: string, text: string): Promise<void> {
-    this.storage.setItem(BROWSER_STORE_PREFIX + key, text);
+    this.storage().setItem(BROWSER_STORE_PREFIX + key, text);
   }
 
   protected async erase(key: string): Promise<void> {
-    this.storage.removeItem(BROWSER_STORE_PREFIX + key);
+    this.storage().removeItem(BROWSER_STORE_PREFIX + key);
   }
 }
