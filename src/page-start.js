@@ -6,15 +6,15 @@
   var started = (window.velkorStarted = {});
   ['/api/home-page', 'assets/menubuttons.json'].forEach(function (path) {
     var address = new URL(path, document.baseURI).href;
-    started[address] = fetch(address, { credentials: 'same-origin' }).then(
-      function (res) {
+    // A request or a body that fails reads as no answer, as the app's own would.
+    started[address] = fetch(address, { credentials: 'same-origin' })
+      .then(function (res) {
         return res.text().then(function (text) {
           return { status: res.status, text: text };
         });
-      },
-      function () {
+      })
+      .catch(function () {
         return { status: 0 };
-      },
-    );
+      });
   });
 })();
