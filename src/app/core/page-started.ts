@@ -18,8 +18,8 @@ declare global {
 }
 
 /** The page's answer for `address` (an absolute address), once; undefined when it sent none. */
-export function takePageStarted(address: string, win: { velkorStarted?: StartedAnswers } | undefined = globalThis.window): Promise<PageStartedAnswer> | undefined {
-  const started = win?.velkorStarted;
+export function takePageStarted(address: string): Promise<PageStartedAnswer> | undefined {
+  const started = globalThis.window?.velkorStarted;
   const answer = started?.[address];
   if (answer) delete started[address];
   return answer;

@@ -75,12 +75,7 @@ export class Transport {
       const status = e instanceof HttpErrorResponse && e.status > 0 ? e.status : undefined;
       return { ok: false, status };
     }
-    const text = res.body ?? '';
-    try {
-      return { ok: true, status: res.status, body: JSON.parse(text) as T };
-    } catch {
-      return { ok: false, status: res.status, text };
-    }
+    return this.readSuccess<T>(res.status, res.body ?? '');
   }
 
   /** Loads a data file of the app itself (no service, no connectivity rule); null when it cannot. */
@@ -104,6 +99,11 @@ export class Transport {
     const { status, text = '' } = await Promise.race([started.catch((): PageStartedAnswer => ({ status: 0 })), late]);
     clearTimeout(timer);
     if (status < 200 || status > 299) return { ok: false, status: status || undefined };
+    return this.readSuccess<T>(status, text);
+  }
+
+  /** A success's body: its JSON, or a failure with the text when it is not JSON. */
+  private readSuccess<T>(status: number, text: string): ApiResult<T> {
     try {
       return { ok: true, status, body: JSON.parse(text) as T };
     } catch {
