@@ -1,4 +1,4 @@
-// `npm test`: lint, unit and component tests, the service's type check and tests, the build scripts' tests, the production build, the native projects' sync check, browser tests.
+// `npm test`: lint, unit and component tests, the service's type check and tests, the build scripts' tests, the native files the stores read, the production build, the native projects' sync check, browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,7 +7,8 @@ const steps = [
   ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
   ['service type check', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
-  ['script tests', 'node', ['--test', 'scripts/build.test.mjs', 'scripts/build-device.test.mjs', 'scripts/check-imports.test.mjs']],
+  ['script tests', 'node', ['--test', 'scripts/build.test.mjs', 'scripts/build-device.test.mjs', 'scripts/check-imports.test.mjs', 'scripts/native-files.test.mjs']],
+  ['native files for the stores', 'node', ['scripts/native-files.mjs']],
   ['production build', 'node', ['scripts/build.mjs']],
   ['native projects in sync', 'node', ['scripts/native-check.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
