@@ -15,6 +15,7 @@ import { serializers } from './lib/redact.js';
 import { originOf } from './lib/origin.js';
 import { contentSecurityPolicy, inlineScriptHashes } from '../scripts/csp.mjs';
 import accountRoutes from './routes/account.js';
+import accountDeletionRoutes from './routes/account-deletion.js';
 import homeRoutes from './routes/home.js';
 import eventRoutes from './routes/events.js';
 import memberRoutes from './routes/member.js';
@@ -198,6 +199,7 @@ export async function buildApp({
   });
 
   await app.register(accountRoutes);
+  await app.register(accountDeletionRoutes);
   await app.register(homeRoutes);
   await app.register(eventRoutes);
   await app.register(memberRoutes);

@@ -17,6 +17,7 @@ import { committeeRepo } from './committee.js';
 import { homeRepo } from './home.js';
 import { contactMessagesRepo } from './contact-messages.js';
 import { metaRepo } from './meta.js';
+import { memberDeletionRepo } from './member-deletion.js';
 
 /**
  * Opens (and creates when missing) the database file, or a throwaway one for ':memory:'.
@@ -53,6 +54,7 @@ export function createRepositories(db) {
     committee: committeeRepo(db),
     home: homeRepo(db),
     contactMessages: contactMessagesRepo(db),
+    memberDeletion: memberDeletionRepo(db),
   };
 }
 

@@ -178,6 +178,18 @@ export const MIGRATIONS = [
   UPDATE tokens SET session_id = id, session_started_at = issued_at;
   CREATE INDEX tokens_by_session ON tokens(session_id);
   `,
+  // Payments of deleted accounts: the institution keeps what was paid for which event, and
+  // nothing of who paid it.
+  `
+  CREATE TABLE kept_payments (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    registered_at TEXT NOT NULL,
+    paid_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** @param {import('better-sqlite3').Database} db */
