@@ -8,6 +8,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { AppErrorHandler } from './core/app-errors';
+import { provideAppTexts } from './core/app-texts';
 import { KeptAnswers } from './core/kept-answers';
 import { MEMBER_CHANGE } from './core/member-change';
 import { provideScreenTable } from './core/navigator';
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     // The back key follows the app's own rule (app-root), so Ionic's is off.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     providePlatform(),
+    provideAppTexts(),
     provideScreenTable(SCREENS),
     { provide: MEMBER_CHANGE, useExisting: KeptAnswers },
     // Home's answer is on its way while the app is still being set up.

@@ -26,6 +26,7 @@ import {
   SecureStore,
   SystemBars,
 } from '../app/core/platform';
+import { provideTexts } from '../app/core/app-texts';
 import { KeptAnswers } from '../app/core/kept-answers';
 import { MEMBER_CHANGE } from '../app/core/member-change';
 import { provideScreenTable } from '../app/core/navigator';
@@ -40,6 +41,7 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideHttpClientTesting(),
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     provideFakePlatform(),
+    provideTexts(),
     // The app's own screen table: a test sees the screen that would open.
     provideScreenTable(SCREENS),
     { provide: MEMBER_CHANGE, useExisting: KeptAnswers },

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,9 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
+import { LANGUAGES, LangCode, Language, languageOf } from '../core/language';
 import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
@@ -28,17 +32,17 @@ export interface MenuRow {
 }
 
 export const MEMBER_ICONS = [
-  { index: '0', icon: 'assets/icon/menu-messages.png', label: 'Messages' },
-  { index: '1', icon: 'assets/icon/menu-notification.png', label: 'Notifications' },
-  { index: '2', icon: 'assets/icon/menu-conf.png', label: 'My events' },
-  { index: '3', icon: 'assets/icon/menu-submission.png', label: 'Submissions' },
-  { index: '4', icon: 'assets/icon/menu-settings.png', label: 'Profile settings' },
+  { index: '0', icon: 'assets/icon/menu-messages.png', key: 'menu.member.messages' },
+  { index: '1', icon: 'assets/icon/menu-notification.png', key: 'menu.member.notifications' },
+  { index: '2', icon: 'assets/icon/menu-conf.png', key: 'menu.member.events' },
+  { index: '3', icon: 'assets/icon/menu-submission.png', key: 'menu.member.submissions' },
+  { index: '4', icon: 'assets/icon/menu-settings.png', key: 'menu.member.settings' },
 ] as const;
 
 /** The app's root: the side menu, the navigation stack, start-up and the back button. */
 @Component({
   selector: 'velkor-root',
-  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonList, IonItem, IonLabel, IonNav, FallbackImgDirective],
+  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonList, IonItem, IonLabel, IonNav, IonSelect, IonSelectOption, FallbackImgDirective, TranslocoPipe],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +59,9 @@ export class AppRoot implements OnDestroy {
   private overlays = inject(Overlays);
   private screens = inject(ScreenNavigator);
   private injector = inject(Injector);
+  protected language = inject(Language);
+  protected readonly languages = LANGUAGES;
+  private menuElement = viewChild('menuEl', { read: ElementRef });
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -101,6 +108,23 @@ export class AppRoot implements OnDestroy {
       });
     });
     this.activePage.set('HomePage');
+    // The menu takes its side from the document's direction when its side is set: set it again
+    // when the direction changes, so it opens from the right in Arabic.
+    let shownDir = document.documentElement.dir;
+    effect(() => {
+      const dir = this.language.info.dir;
+      const menu = this.menuElement()?.nativeElement as HTMLIonMenuElement | undefined;
+      if (!menu || dir === shownDir) return;
+      shownDir = dir;
+      menu.side = 'end';
+      menu.side = 'start';
+    });
+  }
+
+  /** The member picked a language in the side menu: the screens stay, their texts change. */
+  async chooseLanguage(value: unknown): Promise<void> {
+    const code: LangCode | null = languageOf(value);
+    if (code && code !== this.language.active()) await this.language.choose(code);
   }
 
   /** The side menu starts to open: its contents are drawn now if they were not yet. */
@@ -175,7 +199,7 @@ export class AppRoot implements OnDestroy {
     if (row.pagename === 'SignOut') {
       const token = this.mainFunc.global_user_token ?? '';
       this.mainFunc.global_Stroage_handle_signout();
-      this.presentToast('You are signed out');
+      this.presentToast(this.language.text('menu.signedOut'));
       void this.endSessionOnService(token);
       return;
     }
@@ -240,7 +264,7 @@ export class AppRoot implements OnDestroy {
       this.activePage.set('HomePage');
       return;
     }
-    this.presentToast('Click Back Button Again To Exit App');
+    this.presentToast(this.language.text('menu.backAgain'));
     const now = Date.now();
     if (this.lastBack !== undefined && now - this.lastBack < 1000) this.backButton.exitApp();
     this.lastBack = now;

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { LangCode, Language, languageInfo } from '../core/language';
 
 /**
  * Dates from the service come in two forms: a calendar date ("2027-03-05": a start date, the day a
@@ -45,39 +46,80 @@ function offsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
 }
 
-/**
- * Formats a service date with a Unicode date pattern in English. `zone` (an offset such as
- * "+0530" or "UTC") stands in for the device's zone; calendar dates ignore it.
- */
-export function formatServiceDate(value: unknown, pattern: string, zone?: string): string {
-  const parsed = parseServiceDate(value);
-  if (!parsed) return '';
-  return formatDate(parsed.date, pattern, 'en-US', parsed.kind === 'day' ? 'UTC' : zone);
+/** The same fields as each English pattern, written the way the language writes them (its own clock). */
+const FIELDS: Record<string, Intl.DateTimeFormatOptions> = {
+  'd MMM': { day: 'numeric', month: 'short' },
+  'h:mm a': { hour: 'numeric', minute: '2-digit' },
+  'd MMM yyyy': { day: 'numeric', month: 'short', year: 'numeric' },
+  'd-MMMM-yyyy, h:mm a': { day: 'numeric', month: 'long', year: 'numeric', hour: 'numeric', minute: '2-digit' },
+};
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function intlFormat(lang: LangCode, pattern: string, timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${lang}|${pattern}|${timeZone ?? ''}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(languageInfo(lang).locale, { ...FIELDS[pattern], timeZone });
+    formats.set(key, format);
+  }
+  return format;
 }
 
+/** "+0530" → "+05:30", as `Intl` takes an offset zone. */
+function intlZone(zone: string | undefined): string | undefined {
+  if (!zone) return undefined;
+  const offset = /^([+-])(\d{2}):?(\d{2})$/.exec(zone);
+  return offset ? `${offset[1]}${offset[2]}:${offset[3]}` : zone;
+}
+
+/**
+ * Formats a service date with a Unicode date pattern: in English exactly as the pattern writes it,
+ * in another language with the same fields in that language. `zone` (an offset such as "+0530" or
+ * "UTC") stands in for the device's zone; calendar dates ignore it.
+ */
+export function formatServiceDate(value: unknown, pattern: string, zone?: string, lang: LangCode = 'en'): string {
+  const parsed = parseServiceDate(value);
+  if (!parsed) return '';
+  const timeZone = parsed.kind === 'day' ? 'UTC' : zone;
+  if (lang === 'en' || !FIELDS[pattern]) return formatDate(parsed.date, pattern, 'en-US', timeZone);
+  return intlFormat(lang, pattern, intlZone(timeZone)).format(parsed.date);
+}
+
+/** English writes "3:07 PM" as "3:07 pm"; other languages keep their own marks. */
+const lowerClock = (text: string, lang: LangCode): string => (lang === 'en' ? text.toLowerCase() : text);
+
 /** "5 Mar" */
-export const dayMonth = (v: unknown, zone?: string): string => formatServiceDate(v, 'd MMM', zone);
+export const dayMonth = (v: unknown, zone?: string, lang?: LangCode): string => formatServiceDate(v, 'd MMM', zone, lang);
 /** "3:07 pm" */
-export const clockTime = (v: unknown, zone?: string): string => formatServiceDate(v, 'h:mm a', zone).toLowerCase();
+export const clockTime = (v: unknown, zone?: string, lang: LangCode = 'en'): string => lowerClock(formatServiceDate(v, 'h:mm a', zone, lang), lang);
 /** "5 Mar 2015" */
-export const dayMonthYear = (v: unknown, zone?: string): string => formatServiceDate(v, 'd MMM yyyy', zone);
+export const dayMonthYear = (v: unknown, zone?: string, lang?: LangCode): string => formatServiceDate(v, 'd MMM yyyy', zone, lang);
 /** "5-March-2015, 3:07 PM" */
-export const fullStamp = (v: unknown, zone?: string): string => formatServiceDate(v, 'd-MMMM-yyyy, h:mm a', zone);
+export const fullStamp = (v: unknown, zone?: string, lang?: LangCode): string => formatServiceDate(v, 'd-MMMM-yyyy, h:mm a', zone, lang);
 
 export type DateStyle = 'dayMonth' | 'clock' | 'dayMonthYear' | 'full';
 
-const STYLES: Record<DateStyle, (v: unknown) => string> = {
+const STYLES: Record<DateStyle, (v: unknown, zone: undefined, lang: LangCode) => string> = {
   dayMonth,
   clock: clockTime,
   dayMonthYear,
   full: fullStamp,
 };
 
-/** `{{ m.created_at | serviceDate: 'clock' }}` */
-@Pipe({ name: 'serviceDate' })
+/** `{{ m.created_at | serviceDate: 'clock' }}`, in the active language; redrawn when it changes. */
+@Pipe({ name: 'serviceDate', pure: false })
 export class ServiceDatePipe implements PipeTransform {
+  private language = inject(Language);
+  private last: { value: unknown; style: DateStyle; lang: LangCode; text: string } | null = null;
+
   transform(value: unknown, style: DateStyle): string {
-    return STYLES[style](value);
+    const lang = this.language.active();
+    const last = this.last;
+    if (last && last.value === value && last.style === style && last.lang === lang) return last.text;
+    const text = STYLES[style](value, undefined, lang);
+    this.last = { value, style, lang, text };
+    return text;
   }
 }
 

@@ -10,6 +10,8 @@ export abstract class DeviceFacts {
   abstract isNativeApp(): boolean;
   /** Resolves when the platform is ready. */
   abstract ready(): Promise<void>;
+  /** The device's language as a BCP 47 tag ("fr-FR", "de"); empty when it cannot tell. */
+  abstract language(): Promise<string>;
 }
 
 @Injectable()
@@ -28,5 +30,18 @@ export class IonicDeviceFacts extends DeviceFacts {
 
   async ready(): Promise<void> {
     await this.platform.ready();
+  }
+
+  async language(): Promise<string> {
+    try {
+      if (this.isNativeApp()) {
+        // Only a device needs the plugin; a browser says it itself.
+        const { Device } = await import('@capacitor/device');
+        return (await Device.getLanguageTag()).value ?? '';
+      }
+      return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
+    } catch {
+      return '';
+    }
   }
 }

@@ -63,6 +63,10 @@ export class FakeDeviceFacts extends DeviceFacts {
   async ready(): Promise<void> {
     // ready at once
   }
+  deviceLanguage = 'en-GB';
+  async language(): Promise<string> {
+    return this.deviceLanguage;
+  }
 }
 
 @Injectable()

@@ -1,0 +1,101 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+import { DeviceFacts, KeyValueStore } from './platform';
+
+export type LangCode = 'en' | 'fr' | 'de' | 'es' | 'ar';
+
+export interface LanguageInfo {
+  code: LangCode;
+  /** The language's own name, as its speakers write it. */
+  name: string;
+  /** The `Intl` locale dates and numbers are written in. */
+  locale: string;
+  dir: 'ltr' | 'rtl';
+}
+
+export const LANGUAGES: readonly LanguageInfo[] = [
+  { code: 'en', name: 'English', locale: 'en-GB', dir: 'ltr' },
+  { code: 'fr', name: 'Français', locale: 'fr-FR', dir: 'ltr' },
+  { code: 'de', name: 'Deutsch', locale: 'de-DE', dir: 'ltr' },
+  { code: 'es', name: 'Español', locale: 'es-ES', dir: 'ltr' },
+  // Arabic-Indic digits, as Arabic readers of the institution's letters expect them.
+  { code: 'ar', name: 'العربية', locale: 'ar-u-nu-arab', dir: 'rtl' },
+];
+
+/** Stored on the device beside the session; never sent to the service, and kept at sign-out. */
+export const LANGUAGE_KEY = 'language';
+
+const byCode = new Map(LANGUAGES.map((l) => [l.code, l]));
+
+/** The language a BCP 47 tag asks for, when the app speaks it. */
+export function languageOf(tag: unknown): LangCode | null {
+  if (typeof tag !== 'string') return null;
+  const primary = tag.trim().toLowerCase().split(/[-_]/)[0] as LangCode;
+  return byCode.has(primary) ? primary : null;
+}
+
+export function languageInfo(code: LangCode): LanguageInfo {
+  return byCode.get(code) ?? LANGUAGES[0];
+}
+
+/**
+ * The app's own language: the member's choice when there is one, else the device's, else English.
+ * Switching applies at once (texts, dates, direction) and keeps the screens where they are.
+ */
+@Injectable({ providedIn: 'root' })
+export class Language {
+  private transloco = inject(TranslocoService);
+  private store = inject(KeyValueStore);
+  private device = inject(DeviceFacts);
+  private document = inject(DOCUMENT);
+
+  /** The active language; screens that format by hand read it so they redraw on a switch. */
+  readonly active = signal<LangCode>('en');
+
+  /** At start, before the first screen: the kept choice or the device's language. */
+  async start(): Promise<void> {
+    let code: LangCode | null = null;
+    try {
+      code = languageOf(await this.store.get(LANGUAGE_KEY));
+    } catch {
+      // A store that refuses leaves the choice to the device.
+    }
+    code ??= languageOf(await this.device.language()) ?? 'en';
+    await this.apply(code);
+  }
+
+  /** The member's choice from the side menu, kept on the device. */
+  async choose(code: LangCode): Promise<void> {
+    await this.apply(code);
+    try {
+      await this.store.set(LANGUAGE_KEY, code);
+    } catch {
+      // Not kept: the app still speaks it for this run.
+    }
+  }
+
+  get info(): LanguageInfo {
+    return languageInfo(this.active());
+  }
+
+  /** One of the app's own texts in the active language (English when a key is missing). */
+  text(key: string, params?: Record<string, unknown>): string {
+    return this.transloco.translate(key, params);
+  }
+
+  private async apply(code: LangCode): Promise<void> {
+    try {
+      // The texts arrive before anything shows in the new language, so no screen mixes two.
+      await firstValueFrom(this.transloco.load(code));
+    } catch {
+      code = 'en';
+    }
+    this.transloco.setActiveLang(code);
+    this.active.set(code);
+    const root = this.document.documentElement;
+    root.lang = code;
+    root.dir = languageInfo(code).dir;
+  }
+}
