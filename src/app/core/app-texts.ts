@@ -1,5 +1,5 @@
-import { EnvironmentProviders, Injectable, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { Translation, TranslocoLoader, provideTransloco } from '@jsverse/transloco';
+import { EnvironmentProviders, Injectable, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer, provideEnvironmentInitializer } from '@angular/core';
+import { Translation, TranslocoLoader, TranslocoService, provideTransloco } from '@jsverse/transloco';
 import { Observable, from, of } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { LANGUAGES, Language } from './language';
@@ -41,6 +41,8 @@ export function provideTexts(): EnvironmentProviders {
       },
       loader: AppTextsLoader,
     }),
+    // English is known before anything asks, so a text asked for in code is never its key.
+    provideEnvironmentInitializer(() => inject(TranslocoService).setTranslation(en, 'en')),
   ]);
 }
 

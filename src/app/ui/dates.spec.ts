@@ -61,3 +61,25 @@ describe('service dates', () => {
     expect(isoOf('2015-03-06T00:15:00+02:00')).toBe('2015-03-05T22:15:00.000Z');
   });
 });
+
+describe('service dates in the active language', () => {
+  // The same fields as the English patterns, each language with its own words, digits and clock.
+  const at = '2015-03-05T15:07:00Z';
+  it.each([
+    ['en', '5 Mar', '3:07 pm', '5 Mar 2015', '5-March-2015, 3:07 PM'],
+    ['fr', '5 mars', '15:07', '5 mars 2015', '5 mars 2015 à 15:07'],
+    ['de', '5. März', '15:07', '5. März 2015', '5. März 2015 um 15:07'],
+    ['es', '5 mar', '15:07', '5 mar 2015', '5 de marzo de 2015 a las 15:07'],
+    ['ar', '٥ مارس', '٣:٠٧ م', '٥ مارس ٢٠١٥', '٥ مارس ٢٠١٥ في ٣:٠٧ م'],
+  ] as const)('%s', (lang, day, clock, long, full) => {
+    expect(dayMonth(at, 'UTC', lang)).toBe(day);
+    expect(clockTime(at, 'UTC', lang)).toBe(clock);
+    expect(dayMonthYear(at, 'UTC', lang)).toBe(long);
+    expect(fullStamp(at, 'UTC', lang).replace(/\u202f|\u00a0/g, ' ')).toBe(full);
+  });
+
+  it('keeps a calendar date on its own day in every language and zone', () => {
+    expect(dayMonthYear('2027-01-01', '-1100', 'de')).toBe('1. Jan. 2027');
+    expect(dayMonthYear('2027-01-01', '+1400', 'fr')).toBe('1 janv. 2027');
+  });
+});
