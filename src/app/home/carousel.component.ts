@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
 export interface Slide {
@@ -23,15 +25,15 @@ export const SWIPE_MIN_PX = 40;
  */
 @Component({
   selector: 'velkor-carousel',
-  imports: [FallbackImgDirective],
+  imports: [FallbackImgDirective, TranslocoPipe],
   template: `
-    <section class="carousel" [class.tablet]="tablet()" aria-roledescription="carousel" aria-label="Highlights"
+    <section class="carousel" [class.tablet]="tablet()" [attr.aria-roledescription]="'home.carousel.role' | transloco" [attr.aria-label]="'home.carousel.label' | transloco"
       (pointerdown)="onDown($event)" (pointerup)="onUp($event)" (pointercancel)="onCancel()">
-      <div class="track" [style.transform]="'translateX(' + -pos() * 100 + '%)'"
+      <div class="track" [style.transform]="'translateX(' + ahead() * pos() * 100 + '%)'"
         [style.transition-duration.ms]="moveMs()">
         @for (t of track(); track $index) {
           <button type="button" class="slide" (click)="tap(t.slide, $event)" [attr.data-slide]="t.copy ? null : t.index"
-            [attr.aria-label]="'Highlight ' + (t.index + 1) + ' of ' + count()"
+            [attr.aria-label]="'home.carousel.slide' | transloco: { n: t.index + 1, count: count() }"
             [attr.aria-hidden]="t.copy || t.index !== index()" [tabindex]="!t.copy && t.index === index() ? 0 : -1">
             <!-- The first picture is the first screen's largest: it goes first. -->
             <img [src]="t.slide.image" velkorFallback alt="" draggable="false" width="800" height="350"
@@ -40,10 +42,10 @@ export const SWIPE_MIN_PX = 40;
         }
       </div>
       @if (count() > 1) {
-        <div class="dots" role="group" aria-label="Choose a highlight">
+        <div class="dots" role="group" [attr.aria-label]="'home.carousel.dots' | transloco">
           @for (s of slides(); track $index) {
             <button type="button" class="dot" [class.on]="$index === index()" (click)="go($index, swipeMs)"
-              [attr.aria-label]="'Show highlight ' + ($index + 1)" [attr.aria-current]="$index === index()"></button>
+              [attr.aria-label]="'home.carousel.dot' | transloco: { n: $index + 1 }" [attr.aria-current]="$index === index()"></button>
           }
         </div>
       }
@@ -56,6 +58,7 @@ export class CarouselComponent implements OnInit, OnDestroy {
   readonly slides = input<Slide[]>([]);
   readonly tablet = input(false);
   readonly slideTap = output<Slide>();
+  private language = inject(Language);
 
   protected readonly count = computed(() => this.slides().length);
   /** Whether the track carries the two copies that make the loop. */
@@ -74,6 +77,8 @@ export class CarouselComponent implements OnInit, OnDestroy {
     return (((this.pos() - 1) % n) + n) % n;
   });
   protected readonly moveMs = signal(AUTO_MOVE_MS);
+  /** The way the track moves to bring the next slide: leftwards, or rightwards in a right-to-left language. */
+  protected readonly ahead = computed(() => (this.language.info.dir === 'rtl' ? 1 : -1));
   protected readonly swipeMs = SWIPE_MOVE_MS;
   private start: { x: number; y: number } | null = null;
   private dragged = false;
@@ -149,7 +154,8 @@ export class CarouselComponent implements OnInit, OnDestroy {
     this.dragged = Math.hypot(dx, e.clientY - this.start.y) > TAP_SLOP_PX;
     this.start = null;
     if (Math.abs(dx) < SWIPE_MIN_PX) return;
-    if (dx < 0) this.next(SWIPE_MOVE_MS);
+    // A swipe against the reading direction brings the next slide.
+    if (dx * this.ahead() > 0) this.next(SWIPE_MOVE_MS);
     else this.previous(SWIPE_MOVE_MS);
   }
 
