@@ -181,6 +181,22 @@ describe('the web build', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  test('an API address in another case or encoding is the JSON 404, never the app page', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velkor-www-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>VELKOR app</title>');
+    const a = await buildApp({ db: ':memory:', wwwDir: dir });
+    const html = { accept: 'text/html,application/xhtml+xml' };
+    for (const url of ['/API/home-page', '/Api/user/profile?token=x', '/api%2fuser%2fprofile', '/api%2Fhome-page', '/MEDIA/banner/x.svg', '/api']) {
+      const res = await a.inject({ method: 'GET', url, headers: html });
+      assert.equal(res.statusCode, 404, url);
+      assert.match(String(res.headers['content-type']), /^application\/json/, url);
+      assert.equal(res.json().error, 'Not Found', url);
+    }
+    assert.match((await a.inject({ method: 'GET', url: '/apiary', headers: html })).body, /VELKOR app/, 'an app address that only starts with "api"');
+    await a.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   test('when it is missing, / says how to build it', async () => {
     const res = await app.inject({ method: 'GET', url: '/' });
     assert.equal(res.statusCode, 200);
