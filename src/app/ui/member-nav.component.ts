@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, InjectionToken, Signal, computed, i
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -22,14 +23,14 @@ export const MEMBER_AREA = new InjectionToken<MemberArea>('MemberArea');
  */
 @Component({
   selector: 'velkor-member-nav',
-  imports: [IonButton, IonIcon, IonMenuButton],
+  imports: [IonButton, IonIcon, IonMenuButton, TranslocoPipe],
   template: `
     @if (canLeave()) {
-      <ion-button class="leave" (click)="leave()" aria-label="Back" title="Back">
+      <ion-button class="leave" (click)="leave()" [attr.aria-label]="'ui.back' | transloco" [title]="'ui.back' | transloco">
         <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
       </ion-button>
     }
-    <ion-menu-button aria-label="Open menu" />
+    <ion-menu-button [attr.aria-label]="'ui.openMenu' | transloco" />
   `,
   styles: `:host { display: contents; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
 // The toolkit's own element, not its Angular wrapper: the wrapper serves Angular's router, which
@@ -14,9 +15,9 @@ defineBackButton();
  */
 @Component({
   selector: 'velkor-nav-buttons',
-  imports: [IonMenuButton],
+  imports: [IonMenuButton, TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-back-button text="" aria-label="Back" /><ion-menu-button aria-label="Open menu" />`,
+  template: `<ion-back-button text="" [attr.aria-label]="'ui.back' | transloco" /><ion-menu-button [attr.aria-label]="'ui.openMenu' | transloco" />`,
   styles: `:host { display: contents; }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
