@@ -212,3 +212,44 @@ test('offline, every screen read before shows its kept content with its time, an
   list = await openCatalogue(page, 'Conferences');
   await expect(offlineLine(list)).toHaveCount(0);
 });
+
+/** The pictures home shows from the service, with whether each has loaded as itself. */
+async function homePictures(page: Page): Promise<{ src: string; shown: boolean }[]> {
+  return screen(page)
+    .locator('velkor-carousel img, .featured-box img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({
+        src: img.getAttribute('src') ?? '',
+        shown: img.complete && img.naturalWidth > 0 && !img.classList.contains('velkor-fallback'),
+      })),
+    );
+}
+
+test('a visitor who opened home twice reads it offline, with its pictures, under one connectivity alert', async ({ page, context }) => {
+  await openApp(page);
+  await expect(screen(page).locator('.featured-box').first()).toBeVisible();
+  await appKeptByWorker(page);
+  await page.reload();
+  const home = screen(page);
+  const featured = await home.locator('.featured-title').allInnerTexts();
+  expect(featured.length).toBeGreaterThan(0);
+  await expect.poll(async () => (await homePictures(page)).every((p) => p.shown)).toBe(true);
+  const pictures = (await homePictures(page)).map((p) => p.src);
+  expect(pictures.some((src) => new URL(src, page.url()).pathname.startsWith('/media/'))).toBe(true);
+
+  await goOffline(context);
+  await page.reload();
+  await expect(page.locator('velkor-home')).toBeVisible();
+  // One connectivity alert, closed with one "OK"; no other alert waits behind it.
+  await page.waitForTimeout(3000);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await closeConnectivityAlert(page);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await expect(offlineLine(screen(page))).toHaveText(OFFLINE_LINE);
+  await expect(screen(page).locator('.featured-title')).toHaveText(featured);
+  await expect(screen(page).getByText('The latest conferences and news could not be loaded.')).toHaveCount(0);
+  await expect.poll(() => homePictures(page)).toEqual(pictures.map((src) => ({ src, shown: true })));
+  await goOnline(context);
+});

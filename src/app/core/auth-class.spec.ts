@@ -120,6 +120,8 @@ describe('AuthClass', () => {
     auth.checkInternetConnection();
     await settle();
     expect(overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
+    // None is made that would wait in the page unseen.
+    expect(overlays.all.filter((o) => o.kind === 'alert')).toHaveLength(1);
     await overlays.shown('alert')[0].dismiss(undefined, 'backdrop');
     await settle();
     auth.checkInternetConnection();

@@ -130,6 +130,50 @@ describe('KeptAnswers', () => {
     expect(fakes().kept.records.size).toBe(0);
   });
 
+  /** A request whose answer comes when the test says. */
+  function pending(key: string, kind: 'anyone' | 'asker'): { reply: (body: unknown) => Promise<void> } {
+    let answerNow: (r: ApiResult<unknown>) => void = () => undefined;
+    const out = kept.through(key, kind, () => new Promise((r) => (answerNow = r)), list);
+    return {
+      reply: async (body) => {
+        answerNow({ ok: true, status: 200, body });
+        await out;
+        await settle(20);
+      },
+    };
+  }
+
+  it('answers on their way while the app starts are kept for whoever asked them', async () => {
+    // A visitor's start: home asks, then the start-up signs the visitor "out".
+    const home = pending('/api/home-page', 'anyone');
+    const details = pending('/api/event/conference/7', 'asker');
+    main.global_Registerd = false;
+    main.global_Stroage_handle_signout();
+    await home.reply(['home']);
+    await details.reply(['visitor view']);
+    expect(await copy('/api/home-page', 'anyone')).toMatchObject({ body: ['home'] });
+    expect(await copy('/api/event/conference/7', 'asker')).toMatchObject({ body: ['visitor view'] });
+
+    // A remembered member's start: the profile comes back while their first answers are on their way.
+    signIn('ada@example.test');
+    const messages = pending('/api/user/messages', 'asker');
+    await main.applyProfile(
+      { first_name: 'Ada', last_name: 'L', user_title_id: 1, age: '', email: 'ada@example.test', phone: '', country_id: 1, gender: '2', image: null },
+      { token: 'tok-ada-renewed-xxxxxxxxxxxx' },
+    );
+    await messages.reply(['m1']);
+    expect(await copy('/api/user/messages', 'asker')).toMatchObject({ body: ['m1'] });
+
+    // Asked as a visitor, answered after a sign-in: still the visitor's answer, not the member's.
+    main.global_Stroage_handle_signout();
+    const asVisitor = pending('/api/event/conference/8', 'asker');
+    signIn('bob@example.test');
+    await asVisitor.reply(['visitor view of 8']);
+    expect(await copy('/api/event/conference/8', 'asker')).toEqual({ ok: false });
+    main.global_Registerd = false;
+    expect(await copy('/api/event/conference/8', 'asker')).toMatchObject({ body: ['visitor view of 8'] });
+  });
+
   it('stays within its bound by dropping the oldest answers', async () => {
     for (const [i, key] of ['a', 'b', 'c', 'd', 'e'].entries()) {
       vi.setSystemTime(new Date(Date.UTC(2027, 2, 5, 10, i)));

@@ -67,7 +67,11 @@ export class KeptAnswers {
   private store = inject(KeptStore);
   private main = inject(MainFunc);
   private limits = inject(KEPT_LIMITS);
-  /** Moves on at each change of member, so an answer asked for by the one before is not kept. */
+  /**
+   * Moves on when a member's answers go (a sign-out), so a member's answer still on its way is not
+   * kept after them. A visitor's sign-out at start moves nothing: what anyone or a visitor asked
+   * for stays theirs.
+   */
   private session = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -132,7 +136,9 @@ export class KeptAnswers {
   private keep(scope: string, session: number, key: string, body: unknown): Promise<void> {
     const at = Date.now();
     return this.serial(async () => {
-      if (session !== this.session || scope !== this.scope(scope === ANYONE ? 'anyone' : 'asker')) return;
+      // Whose answer it is was fixed when it was sent; a member's goes if they left since, or
+      // someone else is signed in now.
+      if (scope.startsWith(MEMBER) && (session !== this.session || scope !== this.scope('asker'))) return;
       if (SECRET_QUERY.test(key) || holdsSecret(body, this.main.global_user_token)) return;
       const text = JSON.stringify(body);
       if (text === undefined || text.length > this.limits.chars) return;
@@ -158,7 +164,6 @@ export class KeptAnswers {
   }
 
   private removeWhere(gone: (e: KeptEntry) => boolean): Promise<void> {
-    this.session++;
     return this.serial(async () => {
       const ids = (await this.store.entries()).filter(gone).map((e) => e.id);
       await this.store.remove(ids);
@@ -167,6 +172,7 @@ export class KeptAnswers {
 
   /** Sign-out: every member's answers go; what anyone or a visitor gets stays. */
   forgetMembers(): Promise<void> {
+    if (this.main.global_Registerd) this.session++;
     return this.removeWhere((e) => e.scope.startsWith(MEMBER));
   }
 

@@ -65,14 +65,15 @@ export class Notices {
   }
 
   checkInternetConnection(): void {
+    // While one is up, no other is made: each one made goes into the page, shown or not.
+    if (this.alertPresent) return;
+    this.alertPresent = true;
     const alert = this.overlays.alert({
       header: 'Alert',
       message: 'Please check your internet connection ..',
       buttons: [{ text: 'OK', handler: () => void (this.alertPresent = false) }],
     });
     this.showAlert = alert;
-    if (this.alertPresent) return;
-    this.alertPresent = true;
     void alert.then(
       (a) => {
         this.showAlert = a;
