@@ -5,7 +5,8 @@ import { alertWith, answerAlert, choose, expectAboveOverlay, field, loaded, open
 import { expectAccessible } from './robots/member';
 
 const UPDATED = 'Your account has been updated successfully';
-const SERVER_ERROR = 'Your account has been created successfully, but there is some error from the server ..';
+const MALE = 'assets/img/reg_avatar_m.jpg';
+const SERVER_ERROR = 'Your profile could not be updated. There is some error from the server. Please try again later.';
 
 /** The member's profile as the service holds it. */
 async function serviceProfile(request: APIRequestContext, who: Credentials): Promise<Record<string, unknown>> {
@@ -83,6 +84,9 @@ test.describe('a member edits the profile', () => {
     await page.route('**/api/user/profile/update?*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
     await typeInto(settings, 'Last Name', 'Unsaved');
     await settings.getByRole('button', { name: 'Update Profile' }).click();
+    // Nothing was saved, and the alert says so: no word of an account made.
+    await expect(alertWith(page, SERVER_ERROR).locator('.alert-title')).toHaveText('Profile Settings');
+    await expect(alertWith(page, /created successfully/)).toHaveCount(0);
     await answerAlert(page, SERVER_ERROR);
     await expect(field(settings, 'Last Name')).toHaveValue('Unsaved');
 
@@ -98,6 +102,30 @@ test.describe('a member edits the profile', () => {
     await settings.getByRole('button', { name: 'Update Profile' }).click();
     await answerAlert(page, UPDATED);
     expect((await serviceProfile(request, me))['last_name']).toBe('Unsaved');
+  });
+
+  test('a member without a picture who saves another gender keeps the picture shown, here and in the menu', async ({ page, request }, info) => {
+    const email = `no-picture-${info.project.name}-${Date.now().toString(36)}@velkor.test`;
+    const password = 'no-picture-pass-1';
+    const made = await request.post('/api/auth/register', {
+      data: { first_name: 'Omar', last_name: 'Haddad', email, password, user_title_id: '1', country_id: 64, age: '1990-01-02', phone: '0123456789', gender: '1' },
+    });
+    expect(made.ok()).toBe(true);
+    await openApp(page);
+    await signIn(page, { email, password }, { remember: true });
+    const settings = await openProfileSettings(page);
+    await loaded(page);
+    const picture = settings.getByRole('img', { name: 'Your picture' });
+    const menuPicture = page.locator('ion-menu img.avatar');
+    await expect(picture).toHaveAttribute('src', MALE);
+    await expect(menuPicture).toHaveAttribute('src', MALE);
+
+    await choose(page, settings, 'Gender', 'Female');
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await answerAlert(page, UPDATED);
+    await expect(picture).toHaveAttribute('src', MALE);
+    await expect(menuPicture).toHaveAttribute('src', MALE);
+    expect(await serviceProfile(request, { email, password })).toMatchObject({ gender: '2', image: null });
   });
 
   test.describe('in dark mode', () => {

@@ -133,21 +133,22 @@ describe('ProfileSettingsPage', () => {
     expect(auth.showUpdateSuccess).toHaveBeenCalled();
   });
 
-  it('a placeholder picture follows the gender chosen', async () => {
+  it('a stored placeholder follows the gender chosen; the picture shown here and in the session stays', async () => {
     (await open({ ...member, global_user_avatar: AVATAR_MALE, global_user_gender: '1' })).flush('{}', { status: 500, statusText: 'x' });
     page.gender = '2';
     (await save()).flush('{}');
     await settle(10);
     expect(fakes().store.data.get('avatar')).toBe(AVATAR_FEMALE);
-    expect(m.global_user_avatar).toBe(AVATAR_FEMALE);
+    expect([m.global_user_avatar, page.image()]).toEqual([AVATAR_MALE, AVATAR_MALE]);
   });
 
   it.each([
-    [422, 'showSignupError'],
-    [500, 'showSignupError'],
-    [401, 'showFailure'],
-    [0, 'showFailure'],
-  ] as const)('a failed save (%i) tells the member, stores nothing and keeps the edits', async (status, notice) => {
+    [422, 'showSignupError', [422]],
+    [500, 'showFailure', ['Profile Settings', 'Your profile could not be updated. There is some error from the server. Please try again later.']],
+    [401, 'showFailure', ['Profile Settings', expect.stringContaining('sign in again')]],
+    [400, 'showFailure', ['Profile Settings', 'Your profile could not be updated. Please check your details and try again.']],
+    [0, 'showFailure', ['Profile Settings', expect.stringContaining('could not be reached')]],
+  ] as const)('a failed save (%i) tells the member, stores nothing and keeps the edits', async (status, notice, said) => {
     (await open(member)).flush('{}', { status: 500, statusText: 'x' });
     page.firstname = 'Lea';
     const before = new Map(fakes().store.data);
@@ -155,7 +156,8 @@ describe('ProfileSettingsPage', () => {
     if (status) req.flush('{}', { status, statusText: 'no' });
     else req.error(new ProgressEvent('error'));
     await settle(10);
-    expect(auth[notice]).toHaveBeenCalled();
+    expect(auth[notice]).toHaveBeenCalledWith(...said);
+    expect(auth.showSignupError).toHaveBeenCalledTimes(notice === 'showSignupError' ? 1 : 0);
     expect(fakes().store.data).toEqual(before);
     expect(page.firstname).toBe('Lea');
     expect(m.global_user_firstname).toBe('Layla');

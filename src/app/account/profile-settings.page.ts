@@ -176,16 +176,14 @@ export class ProfileSettingsPage {
       return;
     }
     const m = this.mainFunc;
-    // A real picture stays; only a placeholder follows the chosen gender.
-    let avatar = m.global_user_avatar ?? AVATAR_MALE;
-    if (isPlaceholder(avatar)) {
-      avatar = placeholderFor(gender);
-      this.image.set(avatar);
-    }
+    // The picture shown here and in the menu stays as it is. The stored one keeps a real picture;
+    // a placeholder follows the chosen gender.
+    const shown = m.global_user_avatar;
+    const image = isPlaceholder(shown) ? null : (shown ?? null);
     // The session keeps its token; an empty password leaves the stored one alone.
     void m.applyProfile(
-      { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender, image: null },
-      { password: password || undefined, avatar },
+      { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender, image },
+      { password: password || undefined },
     );
     this.validateForm.markAsPristine();
     this.authClass.dismissLoading();
@@ -220,8 +218,11 @@ export class ProfileSettingsPage {
   }
 
   private reportFailure(status: number | undefined): void {
-    if (status === 422 || status === 500) {
+    if (status === 422) {
       this.authClass.showSignupError(status);
+    } else if (status === 500) {
+      // Signup's text for a 500 says the account was made: here nothing was saved.
+      this.authClass.showFailure('Profile Settings', 'Your profile could not be updated. There is some error from the server. Please try again later.');
     } else if (status === undefined) {
       this.authClass.showFailure('Profile Settings', 'The service could not be reached. Your changes are kept; please try again.');
     } else if (status === 401) {

@@ -136,6 +136,16 @@ describe('RegisterCreatePage', () => {
   });
 
   it.each([
+    ['a picture', 'https://svc.test/media/portrait/ada.svg', 'https://svc.test/media/portrait/ada.svg'],
+    ['no picture', null, AVATAR_FEMALE],
+  ])('an answer with %s: the session shows it, the store keeps the gender placeholder', async (_n, image, shown) => {
+    fillIn();
+    (await send()).flush(JSON.stringify({ token: 'new-token', image }));
+    await settle(10);
+    expect([TestBed.inject(MainFunc).global_user_avatar, fakes().store.data.get('avatar')]).toEqual([shown, AVATAR_FEMALE]);
+  });
+
+  it.each([
     [422, 'showSignupError'],
     [500, 'showSignupError'],
     [400, 'showFailure'],

@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
 import { SESSION_KEYS } from '../core/session-keys';
-import { AVATAR_MALE, MainFunc, avatarFor } from '../core/main-func';
+import { AVATAR_MALE, MainFunc, avatarFor, placeholderFor } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
 import { provideController } from '../core/overlays';
@@ -163,10 +163,11 @@ export class RegisterCreatePage implements OnInit {
     }
     const { token, image } = res.body;
     const m = this.mainFunc;
-    // The password goes to the secure store only; a picture the service gave is kept.
+    // The password goes to the secure store only. A picture the service gave is shown for this
+    // run; the store gets the gender's placeholder.
     void m.applyProfile(
       { first_name: firstname, last_name: lastname, user_title_id: title, age, email, phone, country_id: country, gender, image },
-      { token, password, avatar: avatarFor(image, gender), signIn: true },
+      { token, password, avatar: avatarFor(image, gender), storedAvatar: placeholderFor(gender), signIn: true },
     );
     m.global_user_remember_me = true;
     void this.store.set(SESSION_KEYS.remember, true).catch(() => undefined);

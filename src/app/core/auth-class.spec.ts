@@ -5,7 +5,7 @@ import { ServiceFake } from '../../testing/service-fake';
 import { PROFILE } from '../../testing/profile';
 import { apiPath } from './api';
 import { AuthClass, EMAIL_REGEX, parseProfile } from './auth-class';
-import { AVATAR_FEMALE, MainFunc } from './main-func';
+import { AVATAR_FEMALE, AVATAR_MALE, MainFunc } from './main-func';
 import type { PageStartedAnswer } from './page-started';
 import { environment } from '../../environments/environment';
 
@@ -353,13 +353,28 @@ describe('AuthClass', () => {
     });
   });
 
-  it('parseProfile reads ids as numbers or text and an empty picture as none', () => {
+  it('parseProfile reads ids as numbers or text, the gender as it came and an empty picture as none', () => {
     expect(parseProfile({ ...profile, user_title_id: '2', country_id: '64', gender: 1, image: '' })).toMatchObject({
       user_title_id: '2',
       country_id: '64',
-      gender: '1',
+      gender: 1,
       image: null,
     });
+    expect(parseProfile({ ...profile, gender: null })).toMatchObject({ gender: '' });
+  });
+
+  it.each([
+    ['"2"', '2', AVATAR_FEMALE],
+    ['the number 2', 2, AVATAR_MALE],
+    ['"1"', '1', AVATAR_MALE],
+    ['none', null, AVATAR_MALE],
+  ])('a profile without a picture and gender %s shows and stores its placeholder', async (_n, gender, picture) => {
+    const { store } = fakes();
+    const done = auth.getUserProfileData('tok', 'pw-12345');
+    (await svc.next('/api/user/profile?token=tok')).flush({ ...profile, gender, image: null });
+    await done;
+    await settle();
+    expect([main.global_user_avatar, store.data.get('avatar')]).toEqual([picture, picture]);
   });
 
   it.each([

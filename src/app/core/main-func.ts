@@ -55,6 +55,8 @@ export interface ProfileExtras {
   storePassword?: boolean;
   /** The picture shown; absent, the session keeps its picture and the store gets the profile's. */
   avatar?: string;
+  /** The picture stored, where it is not the one shown (signup stores the gender's placeholder). */
+  storedAvatar?: string;
   /** A sign-in (or a signup): other members' kept answers go, and home is shown. */
   signIn?: boolean;
 }
@@ -154,8 +156,8 @@ export class MainFunc {
    */
   applyProfile(p: ProfileRecord, extras: ProfileExtras = {}): Promise<void> {
     this.fill(p, extras);
-    const { password, storePassword, token, avatar } = extras;
-    return this.writeProfile(p, { password: storePassword === false ? undefined : password, token, avatar });
+    const { password, storePassword, token, avatar, storedAvatar } = extras;
+    return this.writeProfile(p, { password: storePassword === false ? undefined : password, token, avatar: storedAvatar ?? avatar });
   }
 
   /** Restores the stored profile; stops when none is stored. */

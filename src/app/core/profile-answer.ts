@@ -17,7 +17,8 @@ export function parseProfile(body: unknown): ProfileRecord | null {
     email,
     phone: text(phone) ? phone : '',
     country_id: country_id as ProfileRecord['country_id'],
-    gender: gender == null ? '' : String(gender),
+    // As it came: the placeholder compares it as text, so the number 2 is not "2".
+    gender: (gender as ProfileRecord['gender']) ?? '',
     image: text(image) && image ? image : null,
   };
 }
