@@ -104,6 +104,27 @@ test.describe('a member edits the profile', () => {
     expect((await serviceProfile(request, me))['last_name']).toBe('Unsaved');
   });
 
+  test('real names of every script are taken and saved as written', async ({ page, request }) => {
+    const me = await freshMember(request);
+    await openApp(page);
+    await signIn(page, me);
+    const settings = await openProfileSettings(page);
+    await loaded(page);
+    for (const name of ['Zoë', 'Ångström', 'Moreno-Ruiz', 'محمد']) {
+      await typeInto(settings, 'First Name', name);
+      await expect(settings.getByText('Name Must at lest 2 char')).toHaveCount(0);
+    }
+    await typeInto(settings, 'First Name', 'R2-D2');
+    await expect(settings.getByText('Name Must at lest 2 char')).toBeVisible();
+
+    await typeInto(settings, 'First Name', 'Núñez');
+    await typeInto(settings, 'Last Name', "O'Brien");
+    await expect(settings.locator('.field-error')).toHaveCount(0);
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await answerAlert(page, UPDATED);
+    expect(await serviceProfile(request, me)).toMatchObject({ first_name: 'Núñez', last_name: "O'Brien" });
+  });
+
   test('a member without a picture who saves another gender keeps the picture shown, here and in the menu', async ({ page, request }, info) => {
     const email = `no-picture-${info.project.name}-${Date.now().toString(36)}@velkor.test`;
     const password = 'no-picture-pass-1';

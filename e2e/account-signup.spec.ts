@@ -35,7 +35,7 @@ test.describe('a visitor signs up', () => {
 
     // Each broken rule shows its own message under its row, and only for rows that were changed.
     await typeInto(form, 'First Name', 'A');
-    await typeInto(form, 'Last Name', 'Mary-Jane');
+    await typeInto(form, 'Last Name', 'Mary-Jane 2');
     await typeInto(form, 'E-mail Address', 'someone@example');
     await typeInto(form, 'Phone Number', '+44 7700');
     await typeInto(form, 'Password', 'short');

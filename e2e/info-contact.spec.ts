@@ -41,7 +41,7 @@ test.describe('contact', () => {
     await answerAlert(page, INCOMPLETE);
     await expect(contact.locator('.field-error')).toHaveCount(0);
 
-    await typeInto(contact, 'Name', 'José-Luis');
+    await typeInto(contact, 'Name', 'José-Luis 2');
     await typeInto(contact, 'Email', 'jl@localhost');
     await typeInto(contact, 'Subject', 'x');
     await typeInto(contact, 'Subject', '');

@@ -1,8 +1,8 @@
 // @ts-check
 /** Schema pieces shared by the route modules; each module keeps its own route schemas beside it. */
 
-/** Person names follow the app's form rule: 2 to 50 letters A–Z or spaces. */
-export const PERSON_NAME = { type: 'string', minLength: 2, maxLength: 50, pattern: '^[a-zA-Z ]*$' };
+/** Person names follow the app's form rule: 2 to 50 letters of any script with their marks, spaces, hyphens and apostrophes. */
+export const PERSON_NAME = { type: 'string', minLength: 2, maxLength: 50, pattern: "^[\\p{L}\\p{M} '’-]*$" };
 export const EMAIL = { type: 'string', minLength: 3, maxLength: 255, format: 'email-address' };
 export const BIRTH_DATE = { type: 'string', format: 'calendar-date' };
 export const GENDER = { type: 'string', enum: ['1', '2'] };

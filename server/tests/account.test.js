@@ -84,8 +84,8 @@ describe('register', () => {
   const bad = [
     ['first name of one letter', { first_name: 'A' }],
     ['first name with a digit', { first_name: 'Ann3' }],
-    ['first name with an accent', { first_name: 'Zoë' }],
-    ['last name with a hyphen', { last_name: 'Smith-Jones' }],
+    ['first name with a sign', { first_name: 'Ann!' }],
+    ['last name with markup', { last_name: '<b>Jo</b>' }],
     ['name of 51 letters', { last_name: 'a'.repeat(51) }],
     ['e-mail without a domain label', { email: 'ana@example' }],
     ['e-mail of 256 characters', { email: `${'a'.repeat(244)}@example.org` }],
@@ -112,6 +112,14 @@ describe('register', () => {
       assert.equal(typeof res.body.message, 'string');
     });
   }
+
+  test('names of every script are taken as they are written', async () => {
+    for (const [first_name, last_name] of [['Núñez', "O'Brien"], ['Zoë', 'Moreno-Ruiz'], ['Ångström', 'O’Neill'], ['محمد', 'عبد الرحمن']]) {
+      const res = await call(app, 'POST', '/api/auth/register', newMember({ first_name, last_name }));
+      assert.equal(res.status, 200, first_name);
+      assert.deepEqual([res.body.first_name, res.body.last_name], [first_name, last_name]);
+    }
+  });
 
   test('the rules admit their edges: 2 and 50 letters, 8 and 50 password characters, 246 countries', async () => {
     const res = await call(app, 'POST', '/api/auth/register', newMember({ first_name: 'Al', last_name: 'b'.repeat(50), password: 'p'.repeat(50), country_id: 246, user_title_id: 6, gender: '1' }));

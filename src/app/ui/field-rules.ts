@@ -3,7 +3,9 @@ import { EMAIL_REGEX } from '../core/auth-class';
 
 // Angular anchors string patterns itself, so each rule matches the whole value; like the length
 // rules, patterns leave an empty value to "required".
-const NAME_PATTERN = '[a-zA-Z ]*';
+// A person's name: letters of any script with their marks, spaces, hyphens and apostrophes
+// (Núñez, O'Brien, Moreno-Ruiz, names in Arabic script). A pattern object is not anchored for us.
+const NAME_PATTERN = /^[\p{L}\p{M} '’-]*$/u;
 
 /** The rules every form applies to a person's name, an e-mail address and a password. */
 export const nameRules: ValidatorFn[] = [
