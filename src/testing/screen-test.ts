@@ -4,6 +4,7 @@ import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetect
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, PopoverController, ToastController, provideIonicAngular } from '@ionic/angular';
 import {
+  FakeAppLinks,
   FakeAppUpdates,
   FakeBackButton,
   FakeDeviceFacts,
@@ -16,6 +17,7 @@ import {
   provideFakePlatform,
 } from '../app/core/platform/fakes';
 import {
+  AppLinks,
   AppUpdates,
   BackButton,
   DeviceFacts,
@@ -161,6 +163,7 @@ export function fakes() {
     push: TestBed.inject(PushService) as FakePushService,
     kept: TestBed.inject(KeptStore) as FakeKeptStore,
     updates: TestBed.inject(AppUpdates) as FakeAppUpdates,
+    links: TestBed.inject(AppLinks) as FakeAppLinks,
     overlays: TestBed.inject(FakeOverlays),
   };
 }

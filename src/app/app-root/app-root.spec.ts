@@ -189,6 +189,100 @@ describe('AppRoot', () => {
     expect(root.checkActive({ name: 'Home', icon: '', pagename: 'HomePage' })).toBe(true);
   });
 
+  describe('links to the app', () => {
+    const ORIGIN = 'http://app.test';
+    const name = (pushed: unknown) => ((pushed as [{ name: string }])[0]).name.replace(/^_+/, '');
+
+    /** A root started with `start`; its stack records the token in memory at each push. */
+    function startWith(start: string | null) {
+      const links = fakes().links;
+      links.start = start;
+      links.origin = ORIGIN;
+      const r = TestBed.createComponent(AppRoot).componentInstance;
+      const stack = new FakeNav();
+      const main = TestBed.inject(MainFunc);
+      const tokens: unknown[] = [];
+      const push = stack.push.bind(stack);
+      stack.push = async (c: unknown, p?: unknown) => {
+        tokens.push(main.global_user_token);
+        return push(c, p);
+      };
+      (r as unknown as { nav: () => FakeNav }).nav = () => stack;
+      return { root: r, stack, tokens, links };
+    }
+
+    it('an event address opens its details above home once the remembered member is back, with their token', async () => {
+      const { store } = fakes();
+      Object.entries({ remember: true, activation: 'ok', firstname: 'Layla', token: 'tok-1' }).forEach(([k, v]) => store.data.set(k, v));
+      const { stack, tokens, root: r } = startWith(`${ORIGIN}/events/bookseries/7?from=mail`);
+      // Long enough for the details' code to arrive: it still waits for the session.
+      await new Promise((done) => setTimeout(done, 150));
+      expect(stack.pushed).toEqual([]);
+      TestBed.inject(EventBus).publish('loadStorgeData');
+      await vi.waitFor(() => expect(stack.pushed).toHaveLength(1));
+      expect(name(stack.pushed[0])).toBe('ConferenceDetailsPage');
+      expect(stack.pushed[0]).toEqual([expect.any(Function), { id: '7', type: 'workshop' }]);
+      expect(tokens).toEqual(['tok-1']);
+      expect(stack.roots).toBe(0);
+      expect(r.activePage()).toBe('HomePage');
+      (await svc.next('/api/auth/refresh?token=tok-1')).flush({ token: 'tok-2' });
+      await svc.next('/api/user/profile?token=tok-2');
+    });
+
+    it('a page address opens the key\'s screen above home and marks its menu row', async () => {
+      const { stack, root: r } = startWith(`${ORIGIN}/pages/AboutUsPage/`);
+      TestBed.inject(EventBus).publish('loadStorgeData');
+      await vi.waitFor(() => expect(stack.pushed).toHaveLength(1));
+      expect(name(stack.pushed[0])).toBe('ContentPage');
+      expect(stack.pushed[0]).toEqual([expect.any(Function), { kind: 'about' }]);
+      expect(r.activePage()).toBe('AboutUsPage');
+    });
+
+    it.each([
+      ['no address', null],
+      ['the root', `${ORIGIN}/`],
+      ['home\'s own key', `${ORIGIN}/pages/HomePage`],
+      ['a key not in the table', `${ORIGIN}/pages/TermsPage`],
+      ['an unknown path', `${ORIGIN}/news/3`],
+      ['another host', 'https://elsewhere.test/events/conference/15'],
+    ])('%s: home alone', async (_name, start) => {
+      const { stack, root: r } = startWith(start);
+      TestBed.inject(EventBus).publish('loadStorgeData');
+      await settle(40);
+      expect(stack.pushed).toEqual([]);
+      expect(stack.roots).toBe(0);
+      expect(r.activePage()).toBe('HomePage');
+    });
+
+    it('links that arrive later each open above a new home, in the order they came; one it does not know opens home alone', async () => {
+      const { stack, root: r, links } = startWith(null);
+      TestBed.inject(EventBus).publish('loadStorgeData');
+      await settle(20);
+      r.activePage.set('FaqPage');
+      stack.depth = 3;
+      links.arrive(`${ORIGIN}/events/conference/15`);
+      links.arrive(`${ORIGIN}/pages/ContactUsPage`);
+      await vi.waitFor(() => expect(stack.pushed).toHaveLength(2));
+      expect(stack.pushed.map(name)).toEqual(['ConferenceDetailsPage', 'ContactUsPage']);
+      expect(stack.pushed[0]).toEqual([expect.any(Function), { id: '15', type: 'conference' }]);
+      expect(stack.roots).toBe(2);
+      expect(stack.depth).toBe(2);
+      expect(r.activePage()).toBe('ContactUsPage');
+      links.arrive(`${ORIGIN}/events/lecture/15`);
+      await vi.waitFor(() => expect(stack.roots).toBe(3));
+      expect(stack.depth).toBe(1);
+      expect(stack.pushed).toHaveLength(2);
+      expect(r.activePage()).toBe('HomePage');
+    });
+
+    it('stops listening when the root goes', () => {
+      const { links } = startWith(null);
+      const before = links.listening;
+      TestBed.resetTestingModule();
+      expect(links.listening).toBeLessThan(before);
+    });
+  });
+
   describe('back button', () => {
     async function press() {
       fakes().back.press();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector, OnDestroy, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { environment } from '../../environments/environment';
+import { AddressRules, readAppAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { LANGUAGES, LangCode, Language, languageOf } from '../core/language';
@@ -19,7 +21,7 @@ import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
-import { BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
+import { AppLinks, BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
 import { ReleaseNotice } from '../core/release-notice';
 import { whenIdle } from '../core/idle';
 import { HomeApi } from '../home/home.api';
@@ -62,6 +64,8 @@ export class AppRoot implements OnDestroy {
   protected language = inject(Language);
   protected readonly languages = LANGUAGES;
   private menuElement = viewChild('menuEl', { read: ElementRef });
+  private links = inject(AppLinks);
+  private errors = inject(ErrorHandler);
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -79,6 +83,11 @@ export class AppRoot implements OnDestroy {
   remember_me: unknown;
   lastBack: number | undefined;
   private unsubscribe: (() => void)[] = [];
+  /** Resolves once the remembered session is in memory again, or cleared: a link waits for it. */
+  private sessionRead!: () => void;
+  private readonly sessionReady = new Promise<void>((resolve) => (this.sessionRead = resolve));
+  /** Links open one after the other, in the order they came. */
+  private linksOpened: Promise<void> = Promise.resolve();
 
   constructor() {
     this.unsubscribe.push(
@@ -90,7 +99,13 @@ export class AppRoot implements OnDestroy {
       this.bus.subscribe('resetHomePage', () => this.activePage.set('HomePage')),
       this.bus.subscribe('openpage', (key) => void this.openKey(key)),
       inject(ReleaseNotice).start(),
+      this.links.listen((address) => this.openAddress(address, true)),
     );
+    // The address the app was started with, read once; the stack is built from it, and the
+    // address is left alone afterwards (the app navigates by its stack).
+    void this.links.startAddress().then((address) => {
+      if (address) this.openAddress(address, false);
+    });
     this.keepScreensBehindModals();
     void this.initializeApp();
     // Not in the first download, but fetched while the network is surely there: the menu and the
@@ -179,7 +194,10 @@ export class AppRoot implements OnDestroy {
       const refreshed = this.store
         .get('token')
         .then((t) => this.authClass.RefreshTokenForEdit(typeof t === 'string' ? t : ''));
-      void this.mainFunc.global_Stroage_handle_get();
+      void this.mainFunc
+        .global_Stroage_handle_get()
+        .catch(() => undefined)
+        .then(() => this.sessionRead());
       const stillSignedIn = await refreshed.catch(() => true);
       if (!stillSignedIn) return;
       const token = await this.store.get(SESSION_KEYS.token).catch(() => '');
@@ -187,7 +205,45 @@ export class AppRoot implements OnDestroy {
     } else {
       this.mainFunc.global_Registerd = false;
       this.mainFunc.global_Stroage_handle_signout();
+      this.sessionRead();
     }
+  }
+
+  /** How addresses are read: the institution's site and the web build's own origin are the app's. */
+  private addressRules(): AddressRules {
+    return {
+      origins: [environment.siteUrl, this.links.webOrigin() ?? ''],
+      opensPageKey: (key) => this.screens.opensFromAddress(key),
+    };
+  }
+
+  /**
+   * Opens what an address points at, above a home screen: at start above the one already there, for
+   * a link that arrives later above a new one (so Back goes home). An address the app does not
+   * know opens home alone. It waits for the remembered session, so an event shows as the member's.
+   */
+  openAddress(address: string, arrived: boolean): void {
+    const target = readAppAddress(address, this.addressRules());
+    if (!arrived && target.kind === 'home') return;
+    this.linksOpened = this.linksOpened.then(async () => {
+      try {
+        await this.sessionReady;
+        const nav = this.nav();
+        if (arrived) {
+          await this.menu.close();
+          this.activePage.set('HomePage');
+          await nav.setRoot(this.screens.home, undefined, { animated: false });
+        }
+        if (target.kind === 'event') {
+          await this.screens.push(nav, 'ConferenceDetailsPage', { id: target.id, type: target.type }, { animated: arrived });
+        } else if (target.kind === 'page') {
+          await this.openKey(target.key);
+        }
+      } catch (e) {
+        // A screen whose code could not be fetched: the app's notice says why nothing opened.
+        this.errors.handleError(e);
+      }
+    });
   }
 
   checkActive(row: MenuRow): boolean {

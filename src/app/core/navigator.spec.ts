@@ -23,7 +23,11 @@ describe('ScreenNavigator', () => {
         provideScreenTable({
           home: FakeHome,
           screens: loaders,
-          pageKeys: { HomePage: { screen: 'HomePage' }, StudyPage: { screen: 'EventListPage', params: { kind: 'studyabroad' } } },
+          pageKeys: {
+            HomePage: { screen: 'HomePage' },
+            StudyPage: { screen: 'EventListPage', params: { kind: 'studyabroad' } },
+            MyAreaPage: { screen: 'ProfilePage', membersOnly: true },
+          },
         }),
       ],
     });
@@ -58,5 +62,15 @@ describe('ScreenNavigator', () => {
     await screens.openKey(nav as unknown as IonNav, key);
     expect(nav.push).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['StudyPage', true],
+    ['HomePage', false],
+    ['MyAreaPage', false],
+    ['NoSuchPage', false],
+    ['toString', false],
+  ])('an address opens page key %s: %s', (key, opens) => {
+    expect(screens.opensFromAddress(key)).toBe(opens);
   });
 });

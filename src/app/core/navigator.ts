@@ -43,6 +43,8 @@ export type ScreenParams = Record<string, unknown>;
 export interface PageKeyEntry {
   screen: ScreenName | 'HomePage';
   params?: ScreenParams;
+  /** A member's own screen: an address (`/pages/<key>`) does not open it. */
+  membersOnly?: boolean;
 }
 
 /** What the app shell knows and core must not: every screen's code and the page keys. */
@@ -75,14 +77,21 @@ export class ScreenNavigator {
     return screenLoader(name, load)();
   }
 
-  async push(nav: IonNav, name: ScreenName, params?: ScreenParams): Promise<void> {
+  async push(nav: IonNav, name: ScreenName, params?: ScreenParams, opts?: { animated?: boolean }): Promise<void> {
     const component = await this.load(name);
-    await nav.push(component, params);
+    if (opts) await nav.push(component, params, opts);
+    else await nav.push(component, params);
   }
 
   /** The entry of a page key; undefined for a key that opens nothing (inherited names included). */
   pageKey(key: string): PageKeyEntry | undefined {
     return Object.prototype.hasOwnProperty.call(this.table.pageKeys, key) ? this.table.pageKeys[key] : undefined;
+  }
+
+  /** Whether `/pages/<key>` opens the key's screen: a key of the table that a visitor may open, Home aside. */
+  opensFromAddress(key: string): boolean {
+    const entry = this.pageKey(key);
+    return !!entry && entry.screen !== 'HomePage' && !entry.membersOnly;
   }
 
   /** Opens a page key's screen: Home becomes a new root, every other one is pushed. */

@@ -1,4 +1,5 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import { AppLinks } from './app-links';
 import { AppUpdates } from './app-updates';
 import { BackButton } from './back-button';
 import { DeviceFacts } from './device-facts';
@@ -211,6 +212,32 @@ export class FakeFileExport extends FileExport {
   }
 }
 
+@Injectable()
+export class FakeAppLinks extends AppLinks {
+  /** The address the app starts with. */
+  start: string | null = null;
+  /** The web build's origin; null as on a device. */
+  origin: string | null = null;
+  private listeners = new Set<(address: string) => void>();
+  async startAddress(): Promise<string | null> {
+    return this.start;
+  }
+  listen(opened: (address: string) => void): () => void {
+    this.listeners.add(opened);
+    return () => this.listeners.delete(opened);
+  }
+  webOrigin(): string | null {
+    return this.origin;
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+  /** The system hands over a link while the app runs. */
+  arrive(address: string): void {
+    for (const l of this.listeners) l(address);
+  }
+}
+
 export function provideFakePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -225,5 +252,6 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: AppUpdates, useClass: FakeAppUpdates },
     { provide: ShareService, useClass: FakeShareService },
     { provide: FileExport, useClass: FakeFileExport },
+    { provide: AppLinks, useClass: FakeAppLinks },
   ]);
 }

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Provider, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { AppLinks, BrowserAppLinks, CapacitorAppLinks } from './app-links';
 import { AppUpdates, NoAppUpdates, WorkerAppUpdates } from './app-updates';
 import { BackButton, BrowserBackButton, CapacitorBackButton } from './back-button';
 import { DeviceFacts, IonicDeviceFacts } from './device-facts';
@@ -14,6 +15,7 @@ import { NativeSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { BrowserShareService, CapacitorShareService, ShareService } from './share';
 import { CapacitorSystemBars, SystemBars } from './system-bars';
 
+export { AppLinks } from './app-links';
 export { AppUpdates } from './app-updates';
 export { BackButton } from './back-button';
 export type { BackAction } from './back-button';
@@ -48,6 +50,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: FileExport, useClass: native ? CapacitorFileExport : BrowserFileExport },
     { provide: KeptStore, useClass: native ? FileKeptStore : IndexedDbKeptStore },
     { provide: AppUpdates, useClass: native ? NoAppUpdates : WorkerAppUpdates },
+    { provide: AppLinks, useClass: native ? CapacitorAppLinks : BrowserAppLinks },
   ];
   // The web build's files are kept by a worker for offline starts; a device has them already.
   // It registers once the first screen has settled, so the first visit is not slowed.
