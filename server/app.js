@@ -25,6 +25,7 @@ import contactRoutes from './routes/contact.js';
 import paymentRoutes from './routes/payment.js';
 import mediaRoutes from './routes/media.js';
 import newsRoutes from './routes/news.js';
+import wellKnownRoutes from './routes/well-known.js';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_WWW = resolve(HERE, '..', 'www');
@@ -60,6 +61,8 @@ function loggerOptions(logger) {
  *   corsOrigins?: string[],
  *   benchEvents?: number,
  *   clock?: () => number,
+ *   androidAppFingerprints?: string[],
+ *   iosAppId?: string,
  * }} AppOptions
  */
 
@@ -75,6 +78,8 @@ export async function buildApp({
   corsOrigins = [],
   benchEvents = 0,
   clock = Date.now,
+  androidAppFingerprints = [],
+  iosAppId = '',
 } = {}) {
   const ownsDb = typeof db === 'string';
   const database = typeof db === 'string' ? openDatabase(db) : db;
@@ -147,6 +152,7 @@ export async function buildApp({
   await app.register(paymentRoutes);
   await app.register(mediaRoutes);
   await app.register(newsRoutes);
+  await app.register(wellKnownRoutes, { androidFingerprints: androidAppFingerprints, iosAppId });
 
   await app.register(webBuildPlugin, { wwwDir, hasWww });
   await app.register(notFoundPlugin, { hasWww });

@@ -40,6 +40,11 @@ const app = await buildApp({
   logger: env.VELKOR_LOG_LEVEL === 'silent' ? false : { level: env.VELKOR_LOG_LEVEL || 'info' },
   corsOrigins: (env.VELKOR_CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
   benchEvents: int(env.VELKOR_BENCH_EVENTS, 0),
+  androidAppFingerprints: (env.VELKOR_ANDROID_APP_FINGERPRINTS || '').split(/[\s,]+/).filter(Boolean),
+  iosAppId: env.VELKOR_IOS_APP_ID || '',
+}).catch((err) => {
+  process.stderr.write(`The service could not start: ${/** @type {Error} */ (err).message}\n`);
+  process.exit(1);
 });
 
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
