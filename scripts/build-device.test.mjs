@@ -1,11 +1,11 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { SETTINGS_FILE, readDeviceSettings, settingsSource, withDevicePolicy } from './build-device.mjs';
+import { LINK_FILES, SETTINGS_FILE, linkFileSources, readDeviceSettings, settingsSource, withDevicePolicy } from './build-device.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT = path.join(ROOT, 'scripts', 'build-device.mjs');
@@ -48,6 +48,8 @@ describe('device build settings', () => {
     ['an http service address', { ...GOOD, VELKOR_SERVICE_URL: 'http://api.velkor.test' }, /VELKOR_SERVICE_URL must be an https: address, not http:/],
     ['an http payment address', { ...GOOD, VELKOR_PAYMENT_URL: 'http://pay.velkor.test' }, /VELKOR_PAYMENT_URL must be an https: address/],
     ['an http site address', { ...GOOD, VELKOR_SITE_URL: 'http://www.velkor.test' }, /VELKOR_SITE_URL must be an https: address/],
+    ['a site address with a port, which app links cannot name', { ...GOOD, VELKOR_SITE_URL: 'https://www.velkor.test:8443' }, /VELKOR_SITE_URL must not carry a port/],
+    ['a site address that is an IPv6 literal', { ...GOOD, VELKOR_SITE_URL: 'https://[::1]' }, /VELKOR_SITE_URL must have a host name/],
     ['a host without a scheme', { ...GOOD, VELKOR_SERVICE_URL: 'api.velkor.test' }, /VELKOR_SERVICE_URL is not a web address/],
     ['a password in the address', { ...GOOD, VELKOR_SERVICE_URL: 'https://me:secret@api.velkor.test' }, /must not carry a user name or password/],
     ['a query on a base address', { ...GOOD, VELKOR_PAYMENT_URL: 'https://pay.velkor.test/?x=1' }, /without \? or #/],
@@ -63,6 +65,31 @@ describe('device build settings', () => {
       assert.match(String(e), /VELKOR_SERVICE_URL is not set[\s\S]*VELKOR_PAYMENT_URL must be an https:/);
       return true;
     });
+  });
+});
+
+describe('the native projects\' link files', () => {
+  it('carry the site\'s host alone: no scheme, path or capitals', () => {
+    const s = readDeviceSettings({ ...GOOD, VELKOR_SITE_URL: 'https://WWW.Velkor.test/app/' });
+    const files = linkFileSources(s.siteUrl);
+    assert.match(String(files.android), /^velkorSiteHost=www\.velkor\.test$/m);
+    assert.match(String(files.ios), /^VELKOR_SITE_HOST = www\.velkor\.test$/m);
+    assert.deepEqual(linkFileSources(''), { android: null, ios: null });
+  });
+
+  it('are read by the committed projects: the manifest\'s verified link filter, Gradle and the iOS settings', () => {
+    const manifest = readFileSync(path.join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    const filter = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    assert.match(filter, /android\.intent\.action\.VIEW/);
+    assert.match(filter, /android\.intent\.category\.BROWSABLE/);
+    assert.match(filter, /<data android:scheme="https" \/>/);
+    assert.match(filter, /<data android:host="\$\{velkorSiteHost\}" \/>/);
+    assert.match(filter, /android:pathPrefix="\/events\/"/);
+    assert.match(filter, /android:pathPrefix="\/pages\/"/);
+    const gradle = readFileSync(path.join(ROOT, 'android', 'app', 'build.gradle'), 'utf8');
+    assert.match(gradle, new RegExp(`rootProject\\.file\\('${path.basename(LINK_FILES.android)}'\\)`));
+    assert.match(gradle, /manifestPlaceholders \+= \[velkorSiteHost: velkorSite\.getProperty\('velkorSiteHost'/);
+    assert.equal(path.dirname(LINK_FILES.android), path.join(ROOT, 'android'), 'where rootProject.file looks');
   });
 });
 
@@ -92,14 +119,31 @@ describe('npm run build:device', () => {
     assert.equal(gitStatus(), before);
   });
 
-  it('writes its settings only into a file git ignores', (t) => {
-    const existed = existsSync(SETTINGS_FILE);
-    t.after(() => existed || rmSync(SETTINGS_FILE, { force: true }));
+  it('writes its settings only into files git ignores, and takes the link files away without a site', (t) => {
+    const kept = [SETTINGS_FILE, LINK_FILES.android, LINK_FILES.ios].map((f) => [f, existsSync(f) ? readFileSync(f, 'utf8') : null]);
+    t.after(() => {
+      for (const [f, text] of kept) {
+        if (text === null) rmSync(/** @type {string} */ (f), { force: true });
+        else writeFileSync(/** @type {string} */ (f), text);
+      }
+    });
     const before = gitStatus();
-    const r = run(GOOD, ['--settings-only']);
+    const r = run({ ...GOOD, VELKOR_SITE_URL: 'https://www.velkor.test' }, ['--settings-only']);
     assert.equal(r.status, 0, r.stderr);
     assert.match(readFileSync(SETTINGS_FILE, 'utf8'), /paymentUrl: "https:\/\/pay\.velkor\.test\/pay"/);
-    assert.equal(spawnSync('git', ['check-ignore', '-q', SETTINGS_FILE], { cwd: ROOT }).status, 0);
+    assert.match(readFileSync(SETTINGS_FILE, 'utf8'), /siteUrl: "https:\/\/www\.velkor\.test"/);
+    assert.match(readFileSync(LINK_FILES.android, 'utf8'), /^velkorSiteHost=www\.velkor\.test$/m);
+    assert.match(readFileSync(LINK_FILES.ios, 'utf8'), /^VELKOR_SITE_HOST = www\.velkor\.test$/m);
+    for (const f of [SETTINGS_FILE, LINK_FILES.android, LINK_FILES.ios]) {
+      assert.equal(spawnSync('git', ['check-ignore', '-q', f], { cwd: ROOT }).status, 0, `${f} is ignored`);
+    }
+    assert.equal(gitStatus(), before);
+
+    const again = run(GOOD, ['--settings-only']);
+    assert.equal(again.status, 0, again.stderr);
+    assert.match(again.stdout, /VELKOR_SITE_URL is not set/);
+    assert.equal(existsSync(LINK_FILES.android), false);
+    assert.equal(existsSync(LINK_FILES.ios), false);
     assert.equal(gitStatus(), before);
   });
 });
