@@ -40,11 +40,12 @@ import {
 } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ApiResult, LatestOnly, isWebAddress, queryString } from '../core/api';
+import { eventAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
 import { ActionAnswer, segmentForType, titleForType } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
-import { FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
+import { AppLinks, FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
 import { provideController } from '../core/overlays';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -57,10 +58,19 @@ import { EventsApi } from './events.api';
 import { EventSectionsPopover } from './event-sections.popover';
 import { KeptNoteComponent } from '../ui/kept-note.component';
 
-/** What "Share" sends: the title, then the dates and the place, and the institution's address when set. */
-export function eventShareContent(d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>, siteUrl: string): ShareContent {
+/**
+ * What "Share" sends: the title, then the dates and the place, and the event's own address on
+ * `base` (the institution's site, or the web build's origin), which opens this event; none
+ * without a base.
+ */
+export function eventShareContent(
+  d: Pick<EventDetails, 'title' | 'event_dates' | 'location'>,
+  base: string,
+  event: { type: string; id: string | number },
+): ShareContent {
   const text = [d.event_dates, d.location].map((s) => s.trim()).filter(Boolean).join('\n');
-  return { title: d.title.trim(), text, ...(isWebAddress(siteUrl) ? { url: siteUrl } : {}) };
+  const url = eventAddress(base, event.type, event.id) ?? (isWebAddress(base) ? base : null);
+  return { title: d.title.trim(), text, ...(url ? { url } : {}) };
 }
 
 const MAP_EMBED = 'https://www.google.com/maps/embed/v1/place';
@@ -113,6 +123,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private sanitizer = inject(DomSanitizer);
   private files = inject(FileExport);
   private sharing = inject(ShareService);
+  private links = inject(AppLinks);
 
   readonly id = input<string | number>();
   readonly type = input<string>('');
@@ -316,7 +327,9 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   async share(): Promise<void> {
     const d = this.details();
     if (!d) return;
-    const outcome = await this.sharing.share(eventShareContent(d, environment.siteUrl));
+    // Without the institution's site, a web build shares its own address; an installed app none.
+    const base = isWebAddress(environment.siteUrl) ? environment.siteUrl : (this.links.webOrigin() ?? '');
+    const outcome = await this.sharing.share(eventShareContent(d, base, { type: this.type() ?? '', id: this.id() ?? '' }));
     if (this.destroyRef.destroyed) return;
     if (outcome === 'copied') this.authClass.presentToast('Event details copied', 3000, 'bottom');
     else if (outcome === 'failed') this.authClass.showFailure('Share', 'The event details could not be shared or copied.');

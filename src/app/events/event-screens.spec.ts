@@ -520,16 +520,20 @@ describe('event screens', () => {
         expect(fakes().overlays.alertTexts()).toEqual([expect.stringContaining(alert)]);
       });
 
-      it.each<[string, string, { url?: string }]>([
-        ['with the site address when it is set', 'https://velkor.example', { url: 'https://velkor.example' }],
-        ['without one when it is empty', '', {}],
-        ['without one that is not a web address', 'javascript:alert(1)', {}],
-      ])('shares the title, dates and place, %s', async (_name, siteUrl, url) => {
+      it.each<[string, string, string | null, string, { url?: string }]>([
+        ['on the site when it is set', 'https://velkor.example/', 'http://app.test', 'conference', { url: 'https://velkor.example/events/conference/15' }],
+        ['a book series under its own segment', 'https://velkor.example', null, 'workshop', { url: 'https://velkor.example/events/bookseries/15' }],
+        ['on the web build\'s origin without a site', '', 'http://app.test', 'studyabroad', { url: 'http://app.test/events/studyabroad/15' }],
+        ['on the web build\'s origin when the site is not a web address', 'javascript:alert(1)', 'http://app.test', 'conference', { url: 'http://app.test/events/conference/15' }],
+        ['none in an installed app without a site', '', null, 'conference', {}],
+        ['the site alone for a type that has no address', 'https://velkor.example', null, 'lecture', { url: 'https://velkor.example' }],
+      ])('shares the title, dates, place and the address, %s', async (_name, siteUrl, origin, type, url) => {
         const before = environment.siteUrl;
         environment.siteUrl = siteUrl;
+        fakes().links.origin = origin;
         try {
-          open(15, 'conference');
-          await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
+          open(15, type);
+          await svc.answer(await svc.one(`/api/event/${type === 'workshop' ? 'bookseries' : type}/15`), eventAnswer());
           await page.share();
           expect(sharing().shared).toEqual([{ title: 'Water and Climate', text: '3 - 5 March\nCopenhagen', ...url }]);
         } finally {
