@@ -81,7 +81,7 @@ test.describe('a visitor takes an event along', () => {
     expect(calendarValue(file, 'DESCRIPTION')).toBe(`${d.event_dates}\nEmail: ${d.email}`);
   });
 
-  test('"Share" without a share sheet copies the details and says so', async ({ page, request, context }) => {
+  test('"Share" without a share sheet copies the details and the event\'s address and says so', async ({ page, request, context, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // A browser without its own share sheet (as most desktop browsers).
     await page.addInitScript(() => {
@@ -96,7 +96,9 @@ test.describe('a visitor takes an event along', () => {
 
     await details.locator('ion-header').getByRole('button', { name: 'Share' }).click();
     await expect(toast(page, 'Event details copied')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${d.title}\n${d.event_dates}\n${d.location}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${d.title}\n${d.event_dates}\n${d.location}\n${baseURL}/events/conference/${event.event_id}`,
+    );
   });
 
   test('search narrows a year of 200 conferences, keeps its text across years and says when nothing matches', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenu, screen } from './robot';
-import { eventDetails, eventList, openCatalogue, openEvent } from './robots/events';
+import { catalogue, eventDetails, eventList, openCatalogue, openEvent } from './robots/events';
 import { openMemberTab, overlayGone, signInMember } from './robots/member';
 
 // The worker is what this journey is about.
@@ -251,5 +251,27 @@ test('a visitor who opened home twice reads it offline, with its pictures, under
   await expect(screen(page).locator('.featured-title')).toHaveText(featured);
   await expect(screen(page).getByText('The latest conferences and news could not be loaded.')).toHaveCount(0);
   await expect.poll(() => homePictures(page)).toEqual(pictures.map((src) => ({ src, shown: true })));
+  await goOnline(context);
+});
+
+test('offline, an event address opens from the worker, with the event as it was read last', async ({ page, context, request }) => {
+  const [event] = (await catalogue(request, 'Conferences', String(new Date().getFullYear() + 1))).upcomming;
+  const address = `/events/conference/${event.event_id}`;
+  await page.goto(address);
+  await expect(eventDetails(page).getByRole('heading', { level: 1, name: event.title })).toBeVisible();
+  await appKeptByWorker(page);
+
+  await goOffline(context);
+  await page.goto('/');
+  await page.goto(address);
+  await closeConnectivityAlert(page);
+  const details = eventDetails(page);
+  await expect(details.getByRole('heading', { level: 1, name: event.title })).toBeVisible();
+  await expect(offlineLine(details)).toHaveText(OFFLINE_LINE);
+  // A page address opens too, above home.
+  await page.goto('/pages/FaqPage');
+  await closeConnectivityAlert(page).catch(() => undefined);
+  await expect(page.locator('ion-nav#main > velkor-content')).toBeVisible();
+  await expect(page.locator('ion-nav#main > velkor-home')).toHaveCount(1);
   await goOnline(context);
 });
