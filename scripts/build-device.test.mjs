@@ -90,6 +90,10 @@ describe('the native projects\' link files', () => {
     assert.match(gradle, new RegExp(`rootProject\\.file\\('${path.basename(LINK_FILES.android)}'\\)`));
     assert.match(gradle, /manifestPlaceholders \+= \[velkorSiteHost: velkorSite\.getProperty\('velkorSiteHost'/);
     assert.equal(path.dirname(LINK_FILES.android), path.join(ROOT, 'android'), 'where rootProject.file looks');
+    const xcconfig = readFileSync(path.join(path.dirname(LINK_FILES.ios), 'velkor-site.xcconfig'), 'utf8');
+    assert.match(xcconfig, new RegExp(`^#include\\? "${path.basename(LINK_FILES.ios).replace(/\./g, '\\.')}"$`, 'm'));
+    const entitlements = readFileSync(path.join(ROOT, 'ios', 'App', 'App', 'App.entitlements'), 'utf8');
+    assert.match(entitlements, /<string>applinks:\$\(VELKOR_SITE_HOST\)<\/string>/);
   });
 });
 
