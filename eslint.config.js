@@ -8,6 +8,13 @@ const ionicBarrel = {
   name: '@ionic/angular',
   message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
 };
+// The package's root is its lazy-loading build, a second copy of the icon beside the one the
+// toolkit's components define; `ionicons/components` holds the same `addIcons`.
+const ioniconsLoader = {
+  name: 'ionicons',
+  message: "Import addIcons from 'ionicons/components'.",
+};
+const barrels = [ionicBarrel, ioniconsLoader];
 
 // core/ and ui/ serve every area, so they know none: screens open others by name through
 // ScreenNavigator, and only the app shell (app-root/, screens.ts, app.config.ts) knows every area.
@@ -46,18 +53,18 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [ionicBarrel] }],
+      'no-restricted-imports': ['error', { paths: barrels }],
     },
   },
   {
     files: ['src/app/core/**/*.ts', 'src/app/ui/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [areaImport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: barrels, patterns: [areaImport] }] },
   },
   ...AREAS.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [otherArea(area)] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: barrels, patterns: [otherArea(area)] }] },
   })),
   {
     files: ['src/app/core/**/*.spec.ts', 'src/app/ui/**/*.spec.ts'],

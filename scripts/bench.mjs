@@ -3,11 +3,15 @@
 //  - cold start at 390x844 with the CPU slowed 4x: time from navigation until home shows the
 //    service's featured conferences with the outline gone, seen from inside the page (median,
 //    min, max over BENCH_RUNS cold loads, default 7), and the test driver's wait beside it;
+//  - the side menu's first open, tapped as soon as home shows its featured conferences: from the
+//    tap until its rows are on screen (median, min, max over BENCH_RUNS cold loads);
 //  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
 //  - the heap over 20 trips home → event details → back (scripts/bench-heap.mjs);
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
 // Builds for production into www/ first, unless VELKOR_WWW names a build to measure instead.
-// Writes bench-results/bench.json beside the printout.   BENCH_RUNS, CHROME_PATH.
+// Writes bench-results/bench.json (or BENCH_JSON) beside the printout.   BENCH_RUNS, CHROME_PATH; BENCH_ONLY picks
+// figures by name (comma-separated: size, home, menu, lighthouse, heap, catalogue), e.g. to compare
+// two builds in turn.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,6 +28,8 @@ import { runLighthouseBench } from './bench-lighthouse.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
+const ONLY = (process.env.BENCH_ONLY || '').split(',').map((n) => n.trim()).filter(Boolean);
+const wanted = (name) => !ONLY.length || ONLY.includes(name);
 
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
@@ -100,6 +106,48 @@ async function homeStart(browser, baseURL) {
   return { inPage: spread(times), driver: spread(driver) };
 }
 
+/**
+ * Set up in the page before it loads, beside `watchFeatured`: a tap on the menu button starts the
+ * clock, the first frame in which a row of the side menu is drawn inside the screen stops it.
+ */
+function watchMenuRows() {
+  window.__menuRows = new Promise((resolve) => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (!(e.target instanceof Element) || !e.target.closest('ion-menu-button')) return;
+        const start = performance.now();
+        const tick = () => {
+          const row = document.querySelector('ion-menu ion-item');
+          const r = row?.getBoundingClientRect();
+          if (r && r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth) resolve(performance.now() - start);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** The side menu opened as soon as home shows its featured conferences, once per cold load. */
+async function menuFirstOpen(browser, baseURL) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(watchFeatured);
+    await page.addInitScript(watchMenuRows);
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(baseURL + '/', { waitUntil: 'commit' });
+    await page.evaluate(() => window.__featuredShown);
+    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
+    times.push(await page.evaluate(() => window.__menuRows));
+    await context.close();
+  }
+  return spread(times);
+}
+
 async function main() {
   if (!process.env.VELKOR_WWW) {
     const { status } = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs')], { cwd: ROOT, stdio: 'inherit' });
@@ -111,19 +159,29 @@ async function main() {
     VELKOR_BENCH_EVENTS: '200' } });
 
   // The machine may be shared: its load goes with the figures.
-  const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, bundle: bundleSizes() };
+  const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, www: WWW };
+  if (wanted('size')) results.bundle = bundleSizes();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CLOSED_NETWORK_ARGS,
   });
   try {
-    const home = await homeStart(browser, baseURL);
-    results.homeContentMs = home.inPage;
-    results.homeContentDriverMs = home.driver;
-    results.lighthouse = await runLighthouseBench({ baseURL, chromiumPath: chromiumPath() });
-    results.heap = await runHeapBench({ baseURL, browser });
+    // The load as each figure starts, printed beside it: the figures of a busy machine are slower.
+    const at = (name) => {
+      results.load[name] = round(loadavg()[0]);
+      return true;
+    };
+    if (wanted('home')) {
+      at('home');
+      const home = await homeStart(browser, baseURL);
+      results.homeContentMs = home.inPage;
+      results.homeContentDriverMs = home.driver;
+    }
+    if (wanted('menu') && at('menu')) results.menuRowsMs = await menuFirstOpen(browser, baseURL);
+    if (wanted('lighthouse') && at('lighthouse')) results.lighthouse = await runLighthouseBench({ baseURL, chromiumPath: chromiumPath() });
+    if (wanted('heap') && at('heap')) results.heap = await runHeapBench({ baseURL, browser });
     const catalogue = join(ROOT, 'scripts/bench-catalogue.mjs');
-    if (existsSync(catalogue)) {
+    if (wanted('catalogue') && existsSync(catalogue) && at('catalogue')) {
       const { runCatalogueBench } = await import(pathToFileURL(catalogue).href);
       results.catalogue = await runCatalogueBench({ baseURL, chromiumPath: chromiumPath(), browser });
     }
@@ -134,41 +192,50 @@ async function main() {
   results.load.end = loadavg().map(round);
 
   const b = results.bundle;
-  console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen (${b.initialJsFiles} files), ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
+  if (b) console.log(`\nJavaScript, gzip: ${b.initialJsGzipKb} kB for the first screen (${b.initialJsFiles} files), ${b.totalJsGzipKb} kB in all (${b.jsFiles} files)`);
   const h = results.homeContentMs;
   const d = results.homeContentDriverMs;
-  console.log(`Home with its featured conferences on screen, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max}), seen in the page`);
-  console.log(`  the test driver's own wait for the same box: median ${d.median} ms (min ${d.min}, max ${d.max})`);
+  if (h) {
+    console.log(`Home with its featured conferences on screen, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max}), seen in the page`);
+    console.log(`  the test driver's own wait for the same box: median ${d.median} ms (min ${d.min}, max ${d.max})`);
+  }
+  const mr = results.menuRowsMs;
+  if (mr) console.log(`Side menu opened as home shows, same phone, ${RUNS} cold loads: tap to its rows median ${mr.median} ms (min ${mr.min}, max ${mr.max}); load ${results.load.menu}`);
   const l = results.lighthouse;
   const sp = (f, unit = '') => `${f.median}${unit} (${f.min}–${f.max})`;
-  console.log(`Lighthouse, mobile defaults, median of ${l.runs}: performance ${sp(l.score)}, FCP ${sp(l.fcpMs, ' ms')}, LCP ${sp(l.lcpMs, ' ms')}, TBT ${sp(l.tbtMs, ' ms')}, CLS ${sp(l.cls)}`);
-  for (const w of l.warnings) console.log(`  Lighthouse warns: ${w}`);
+  if (l) {
+    console.log(`Lighthouse, mobile defaults, median of ${l.runs}: performance ${sp(l.score)}, FCP ${sp(l.fcpMs, ' ms')}, LCP ${sp(l.lcpMs, ' ms')}, TBT ${sp(l.tbtMs, ' ms')}, CLS ${sp(l.cls)}; load ${results.load.lighthouse}`);
+    for (const w of l.warnings) console.log(`  Lighthouse warns: ${w}`);
+  }
   const m = results.heap;
-  console.log(
-    `Heap over ${m.trips} trips home → event details → back, after one warm-up, two collections each: ` +
-      `${m.heapBeforeMb} → ${m.heapAfterMb} MB (${m.heapGrowthPct >= 0 ? '+' : ''}${m.heapGrowthPct}%, ${m.heapPerTripKb} kB a trip); ` +
-      `DOM nodes ${m.nodes.before} → ${m.nodes.after}, listeners ${m.listeners.before} → ${m.listeners.after}`,
-  );
-  console.log(
-    `  of which compiled code ${m.compiledCodeGrowthKb} kB; the heap without compiled code ${m.heapWithoutCodeGrowthPct >= 0 ? '+' : ''}${m.heapWithoutCodeGrowthPct}%; ` +
-      `${m.trips} trips more: ${m.heapAfterMb} → ${m.nextTripsHeapMb} MB (${m.nextTripsGrowthPct >= 0 ? '+' : ''}${m.nextTripsGrowthPct}%)`,
-  );
+  if (m) {
+    console.log(
+      `Heap over ${m.trips} trips home → event details → back, after one warm-up, two collections each (load ${results.load.heap}): ` +
+        `${m.heapBeforeMb} → ${m.heapAfterMb} MB (${m.heapGrowthPct >= 0 ? '+' : ''}${m.heapGrowthPct}%, ${m.heapPerTripKb} kB a trip); ` +
+        `DOM nodes ${m.nodes.before} → ${m.nodes.after}, listeners ${m.listeners.before} → ${m.listeners.after}`,
+    );
+    console.log(
+      `  of which compiled code ${m.compiledCodeGrowthKb} kB; the heap without compiled code ${m.heapWithoutCodeGrowthPct >= 0 ? '+' : ''}${m.heapWithoutCodeGrowthPct}%; ` +
+        `${m.trips} trips more: ${m.heapAfterMb} → ${m.nextTripsHeapMb} MB (${m.nextTripsGrowthPct >= 0 ? '+' : ''}${m.nextTripsGrowthPct}%)`,
+    );
+  }
   const c = results.catalogue;
   if (c) {
     const f = c.firstCardMs;
-    console.log(`Conference catalogue of ${c.cards} events, same phone, ${c.runs} cold loads: tap to first card median ${f.median} ms (min ${f.min}, max ${f.max})`);
+    console.log(`Conference catalogue of ${c.cards} events, same phone, ${c.runs} cold loads: tap to first card median ${f.median} ms (min ${f.min}, max ${f.max}); load ${results.load.catalogue}`);
     if (c.scrollFrameMedianMs) {
       console.log(`  scrolling it: frame time median ${c.scrollFrameMedianMs.median} ms, 95th percentile ${c.scrollFrameP95Ms.median} ms (medians over the runs)`);
     }
     if (c.searchKeyP95Ms) {
-      console.log(`  searching it: key to narrowed list median ${c.searchKeyMedianMs.median} ms, 95th percentile ${c.searchKeyP95Ms.median} ms (target < 16 ms; ${c.searchKeys} keys a run)`);
+      console.log(`  searching it: key to narrowed list median ${c.searchKeyMedianMs.median} ms, 95th percentile ${c.searchKeyP95Ms.median} ms (${c.searchKeyMedianMs.min}–${c.searchKeyMedianMs.max} / ${c.searchKeyP95Ms.min}–${c.searchKeyP95Ms.max}; ${c.searchKeys} keys a run)`);
       console.log(`    the browser's own key to next paint (Event Timing, from 16 ms up): median ${c.searchKeyNextPaintMedianMs.median} ms, 95th percentile ${c.searchKeyNextPaintP95Ms.median} ms`);
     }
   }
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
-  writeFileSync(join(ROOT, 'bench-results/bench.json'), JSON.stringify(results, null, 2) + '\n');
+  const out = process.env.BENCH_JSON || join(ROOT, 'bench-results/bench.json');
+  writeFileSync(out, JSON.stringify(results, null, 2) + '\n');
   console.log(`Machine load (1, 5, 15 min averages) at the start ${results.load.start.join(', ')}, at the end ${results.load.end.join(', ')}, on ${results.cores} cores`);
-  console.log('\nWritten to bench-results/bench.json');
+  console.log(`\nWritten to ${out}`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

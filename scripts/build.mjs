@@ -3,7 +3,8 @@
 // The page gets src/page-start.js inline, so home's requests leave with the page rather than
 // after the app's code (the service worker's record of the page is brought up to date). Then
 // every script, style sheet and page gets a gzip and a brotli copy beside it, which the service
-// sends to browsers that take them: a phone on a slow network downloads a quarter.
+// sends to browsers that take them: a phone on a slow network downloads a quarter. The offline
+// worker, which Angular ships unminified, is minified.
 // Arguments go on to `ng build` (`node scripts/build.mjs --stats-json`).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { transformSync } from 'esbuild';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/i;
@@ -42,6 +44,20 @@ export function inlinePageStart(dir, script) {
   return true;
 }
 
+/**
+ * Minifies the offline worker's script in place; false when there is none or it is minified
+ * already. The worker is not among the files it keeps, so no hash changes.
+ */
+export function minifyWorker(dir) {
+  const file = join(dir, 'ngsw-worker.js');
+  if (!existsSync(file)) return false;
+  const code = readFileSync(file, 'utf8');
+  const { code: small } = transformSync(code, { minify: true, target: 'es2022', legalComments: 'none' });
+  if (small.length >= code.length) return false;
+  writeFileSync(file, small);
+  return true;
+}
+
 /** Writes `<file>.gz` and `<file>.br` beside each text file of `dir` worth compressing; the number written. */
 export function writeCompressedCopies(dir) {
   let written = 0;
@@ -66,6 +82,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   });
   if (status !== 0) process.exit(status ?? 1);
   inlinePageStart(join(ROOT, 'www'), readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
+  minifyWorker(join(ROOT, 'www'));
   const count = writeCompressedCopies(join(ROOT, 'www'));
   console.log(`Compressed copies (gzip, brotli) of ${count} files beside them in www/`);
 }

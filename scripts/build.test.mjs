@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { inlinePageStart, writeCompressedCopies } from './build.mjs';
+import { inlinePageStart, minifyWorker, writeCompressedCopies } from './build.mjs';
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -60,5 +60,28 @@ describe('the web build', () => {
     assert.equal(brotliDecompressSync(readFileSync(path.join(dir, 'main.js.br'))).toString(), big);
     assert.ok(existsSync(path.join(dir, 'assets', 'menulist.json.br')));
     for (const skipped of ['tiny.css.gz', 'picture.png.gz', 'picture.png.br']) assert.equal(existsSync(path.join(dir, skipped)), false, skipped);
+  });
+
+  it('minifies the offline worker, which still does the same, and leaves a build without one alone', () => {
+    assert.equal(minifyWorker(dir), false);
+    const worker = `(() => {
+  // Which of the kept files a request asks for.
+  var __defProp = Object.defineProperty;
+  function matchingEntry(table, address) {
+    const wanted = new URL(address, 'http://app.test/').pathname;
+    return Object.keys(table).find((entry) => entry === wanted) ?? null;
+  }
+  globalThis.answer = matchingEntry({ '/main-X.js': 'a', '/index.html': 'b' }, '/index.html?x=1');
+})();
+`;
+    writeFileSync(path.join(dir, 'ngsw-worker.js'), worker);
+    assert.equal(minifyWorker(dir), true);
+    const small = readFileSync(path.join(dir, 'ngsw-worker.js'), 'utf8');
+    assert.ok(small.length < worker.length * 0.75, small);
+    const scope = { answer: undefined };
+    new Function('globalThis', small)(scope);
+    assert.equal(scope.answer, '/index.html');
+    // Run again, nothing left to take out.
+    assert.equal(minifyWorker(dir), false);
   });
 });

@@ -108,17 +108,21 @@ export class AppRoot implements OnDestroy {
     });
     this.keepScreensBehindModals();
     void this.initializeApp();
-    // Not in the first download, but fetched while the network is surely there: the menu and the
-    // alert that says the network has gone, then the other overlays. Each waits until home's first
-    // answers are in and the page is idle, so none competes with the first screen on a slow network.
+    // Not in the first download, but fetched while the network is surely there: the menu (its code
+    // and rows) and the alert that says the network has gone as soon as home's first answers are
+    // in, so a member who opens the menu then finds it ready; the other overlays and the
+    // catalogues' code once the page is idle. None competes with home's own requests on a slow
+    // network.
     const homeApi = inject(HomeApi);
     afterNextRender(() => {
       void homeApi.firstAnswers().then(() => {
+        this.loadMenu();
         this.unsubscribe.push(
           whenIdle(() => {
-            this.loadMenu();
-            this.unsubscribe.push(whenIdle(() => this.overlays.prefetch(), 3000));
-          }),
+            this.overlays.prefetch();
+            // The catalogues are where members go first, from the menu or home's buttons.
+            this.unsubscribe.push(whenIdle(() => this.screens.prefetch('EventListPage'), 3000));
+          }, 3000),
         );
       });
     });
@@ -146,6 +150,7 @@ export class AppRoot implements OnDestroy {
   menuOpening(): void {
     this.loadMenu();
     this.menuShown.set(true);
+    this.screens.prefetch('EventListPage');
   }
 
   /** Brings in the side menu's contents and reads its rows, once. */

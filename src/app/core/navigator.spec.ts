@@ -47,6 +47,17 @@ describe('ScreenNavigator', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it('fetches a screen\'s code ahead without opening it; a fetch that fails is left for the tap to report', async () => {
+    screens.prefetch('ContactUsPage');
+    await new Promise((done) => setTimeout(done));
+    const error = await screens.push(nav as unknown as IonNav, 'ContactUsPage').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ScreenLoadError);
+    screens.prefetch('EventListPage');
+    expect(nav.push).not.toHaveBeenCalled();
+    await screens.push(nav as unknown as IonNav, 'EventListPage');
+    expect(nav.push).toHaveBeenCalledWith(FakeList, undefined);
+  });
+
   it.each([
     ['HomePage', 'root', FakeHome, undefined],
     ['StudyPage', 'push', FakeList, { kind: 'studyabroad' }],

@@ -77,6 +77,14 @@ export class ScreenNavigator {
     return screenLoader(name, load)();
   }
 
+  /**
+   * Fetches a screen's code ahead of its first opening, so the tap finds it ready. Code only: the
+   * screen is not built and sends nothing. A failure is left for the tap to meet and report.
+   */
+  prefetch(name: ScreenName): void {
+    void this.table.screens[name]().catch(() => undefined);
+  }
+
   async push(nav: IonNav, name: ScreenName, params?: ScreenParams, opts?: { animated?: boolean }): Promise<void> {
     const component = await this.load(name);
     if (opts) await nav.push(component, params, opts);

@@ -9,7 +9,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { menuOutline } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';

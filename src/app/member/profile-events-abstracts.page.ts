@@ -8,7 +8,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { chevronDown, chevronForward, close } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';

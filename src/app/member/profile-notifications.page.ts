@@ -17,7 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { alarm, settings, trash } from 'ionicons/icons';
 import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';

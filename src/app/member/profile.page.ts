@@ -14,7 +14,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { apps, chatbubbles, fileTrayFull, notifications, options } from 'ionicons/icons';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { MEMBER_AREA, MemberArea } from '../ui/member-nav.component';
