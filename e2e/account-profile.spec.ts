@@ -22,7 +22,7 @@ test.describe('a member edits the profile', () => {
   test('saves the changes, which the service and the next start show, and keeps the real picture', async ({ page, request }) => {
     const me = await freshMember(request);
     const before = await serviceProfile(request, me);
-    expect(before['image']).toMatch(/\/media\/portrait\/demo-member\.svg$/);
+    expect(before['image']).toMatch(/\/media\/portrait\/demo-member\.jpg$/);
 
     await openApp(page);
     await signIn(page, me, { remember: true });
@@ -32,7 +32,7 @@ test.describe('a member edits the profile', () => {
     await expect(field(settings, 'E-mail Address')).toHaveValue(me.email);
     await expect(field(settings, 'E-mail Address')).toHaveAttribute('readonly', '');
     await expect(settings.getByLabel('Password')).toHaveCount(0);
-    await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.svg$/);
+    await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.jpg$/);
     await expectAccessible(page);
 
     // A broken rule shows under its row only; nothing is sent while it stands.
@@ -70,7 +70,7 @@ test.describe('a member edits the profile', () => {
     await expect(field(settings, 'Phone Number')).toHaveValue('+44(20)7946-0958');
     await expect(settings.locator('ion-select[label="Country"]')).toContainText('Portugal');
     await expect(settings.locator('ion-select[label="Title"]')).toContainText('Prof.');
-    await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.svg$/);
+    await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.jpg$/);
   });
 
   test('a save the service fails keeps the edits on screen and changes nothing', async ({ page, request }) => {

@@ -95,7 +95,7 @@ test.describe('the scientific committee', () => {
     const cv = page.locator('velkor-committee');
     await expect(cv.locator('ion-title')).toHaveText('CV View');
     await expect(cv.getByRole('heading', { level: 1, name })).toBeVisible();
-    await expect(cv.locator('img.portrait')).toHaveAttribute('src', /^https?:\/\/.+\.svg$/);
+    await expect(cv.locator('img.portrait')).toHaveAttribute('src', /^https?:\/\/.+\.jpg$/);
     await expect(cv.locator('.bio p').first()).toContainText(name.replace(/^(Prof|Dr)\. /, ''));
     const link = cv.getByRole('link', { name: 'Download CV' });
     await expect(link).toHaveAttribute('href', /^https?:\/\/[^/]+\/media\/cv\/[a-z-]+\.pdf$/);

@@ -1,4 +1,5 @@
-// Redraws every picture the app ships and rewrites its three data files.
+// Redraws every picture the app ships, and the stand-in service's pictures of events, pages and
+// people (server/media/pictures/), and rewrites the app's three data files.
 //
 //   node scripts/draw-assets.mjs
 //
@@ -10,9 +11,12 @@ import { mkdir, stat, writeFile, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { pictureDrawings } from '../server/media/pictures.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = path.join(ROOT, 'src', 'assets');
+// The stand-in service's pictures of events, pages and people (server/media/pictures.js).
+const MEDIA = path.join(ROOT, 'server', 'media', 'pictures');
 // Artwork the native projects' icons and splash screens are cut from.
 const RESOURCES = path.join(ROOT, 'resources');
 
@@ -454,7 +458,15 @@ async function checkCountries() {
   }
 }
 
-async function render(page, { dir = ASSETS, file, svg }) {
+/**
+ * The stand-in's pictures, as JPEG photographs: a little softer than the app's own (quality 72),
+ * as a service's photographs are, so a list of them stays light on a slow network.
+ */
+function standInPictures() {
+  return pictureDrawings().map(({ file, svg }) => ({ dir: MEDIA, file, svg, quality: 72 }));
+}
+
+async function render(page, { dir = ASSETS, file, svg, quality = 88 }) {
   const out = path.join(dir, file);
   await mkdir(path.dirname(out), { recursive: true });
   await page.setContent(`<!doctype html><html><head><style>
@@ -463,7 +475,7 @@ async function render(page, { dir = ASSETS, file, svg }) {
   await page.evaluate(() => document.fonts.ready);
   const picture = page.locator('body > svg');
   const image = file.endsWith('.jpg')
-    ? await picture.screenshot({ type: 'jpeg', quality: 88 })
+    ? await picture.screenshot({ type: 'jpeg', quality })
     : await picture.screenshot({ type: 'png', omitBackground: true });
   await writeFile(out, image);
   const { size } = await stat(out);
@@ -493,7 +505,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
-    for (const picture of [...PICTURES, ...webAppIcons(), ...nativeArtwork()]) {
+    for (const picture of [...PICTURES, ...webAppIcons(), ...nativeArtwork(), ...standInPictures()]) {
       const size = await render(page, picture);
       console.log(`${picture.file.padEnd(28)} ${String(size).padStart(6)} bytes`);
     }

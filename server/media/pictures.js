@@ -91,3 +91,83 @@ export function portraitSvg(key, name = '') {
 ${initials ? `<text x="200" y="372" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="34" font-weight="700" fill="#ffffff">${escapeHtml(initials)}</text>` : ''}
 </svg>`;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The pictures as a real service sends them: JPEG photographs, which a browser decodes off its
+// main thread (an SVG is parsed on it). They are drawn once from the drawings above into
+// server/media/pictures/ by scripts/draw-assets.mjs and committed; the service only reads them.
+// Each picture address maps to one of a fixed set of files, so any event, page or member has one.
+// ---------------------------------------------------------------------------------------------
+
+/** How many pictures each kind of event, each group of banners and the portraits choose from. */
+export const VARIANTS = 6;
+
+/** The event kinds by category code: the tag a picture carries and its line drawing. */
+const EVENT_KINDS = /** @type {const} */ ({
+  1: ['Conference', 'conference'],
+  2: ['Book Series', 'book'],
+  3: ['Study Abroad', 'globe'],
+  0: ['Colloquium', 'talk'],
+});
+
+/** Banners drawn with their own tag and caption: the home slides and the event sections'. */
+export const NAMED_BANNERS = /** @type {Record<string, [string, string]>} */ ({
+  'slide-conference': ['Conferences', 'Share your research with the world'],
+  'slide-study-abroad': ['Study Abroad', 'Learn where it happens'],
+  'slide-book-series': ['Book Series', 'Publish with VELKOR Press'],
+  'slide-news': ['News', 'Scholarships for study-abroad programmes'],
+  'slide-running': ['Now on', 'Join the conference today'],
+  'keynote-speakers': ['', 'Keynote Speakers'],
+  accommodation: ['', 'Accommodation'],
+  indexing: ['', 'Indexing'],
+  application: ['', 'Application Checklist'],
+});
+
+/** Other banners by the start of their name, each with the tag its group carries. */
+const BANNER_GROUPS = /** @type {const} */ ({ news: 'News', proceedings: 'Publication', page: '', other: '' });
+
+const EVENT_SIZE = { width: 840, height: 350 };
+const PORTRAIT_SIZE = { width: 320, height: 320 };
+
+/** A drawing at the size its file is drawn: the root's own width and height, the view box kept. @param {string} svg @param {{ width: number, height: number }} size */
+const sized = (svg, { width, height }) => ({ svg: svg.replace(/^<svg([^>]*?) width="\d+" height="\d+"/, `<svg$1 width="${width}" height="${height}"`), width, height });
+
+/** @param {number} category */
+const eventKind = (category) => EVENT_KINDS[/** @type {1|2|3} */ (category)] ?? EVENT_KINDS[0];
+
+/** The file of an event's picture: one of its kind's, chosen by its title. @param {string} title @param {number} category */
+export function eventPictureFile(title, category) {
+  return `event-${eventKind(category)[1]}-${hash(title) % VARIANTS}.jpg`;
+}
+
+/** The file of a banner: its own when it has one, else one of its group's. @param {string} name */
+export function bannerPictureFile(name) {
+  if (Object.hasOwn(NAMED_BANNERS, name)) return `banner-${name}.jpg`;
+  const group = Object.keys(BANNER_GROUPS).find((g) => name.startsWith(`${g}-`)) ?? 'other';
+  return `banner-${group}-${hash(name) % VARIANTS}.jpg`;
+}
+
+/** The file of a portrait, chosen by the member's name in the address. @param {string} slug */
+export function portraitPictureFile(slug) {
+  return `portrait-${hash(slug) % VARIANTS}.jpg`;
+}
+
+/**
+ * Every picture file the service serves, with its drawing: what scripts/draw-assets.mjs renders.
+ * @returns {{ file: string, svg: string, width: number, height: number }[]}
+ */
+export function pictureDrawings() {
+  const variants = Array.from({ length: VARIANTS }, (_, i) => i);
+  // Keys whose colours differ from each other: the palette is the key's hash.
+  const keyFor = (/** @type {string} */ stem, /** @type {number} */ i) => {
+    for (let n = 0; ; n++) if (hash(`${stem}-${n}`) % PALETTES.length === i % PALETTES.length) return `${stem}-${n}`;
+  };
+  return [
+    ...Object.values(EVENT_KINDS).flatMap(([label, motif]) =>
+      variants.map((i) => ({ file: `event-${motif}-${i}.jpg`, ...sized(bannerSvg(keyFor(`event-${motif}`, i), '', label, motif), EVENT_SIZE) }))),
+    ...Object.entries(NAMED_BANNERS).map(([name, [label, caption]]) => ({ file: `banner-${name}.jpg`, ...sized(bannerSvg(name, caption, label), EVENT_SIZE) })),
+    ...Object.entries(BANNER_GROUPS).flatMap(([group, label]) =>
+      variants.map((i) => ({ file: `banner-${group}-${i}.jpg`, ...sized(bannerSvg(keyFor(`banner-${group}`, i), '', label), EVENT_SIZE) }))),
+    ...variants.map((i) => ({ file: `portrait-${i}.jpg`, ...sized(portraitSvg(`portrait-${i}`), PORTRAIT_SIZE) })),
+  ];
+}

@@ -1,19 +1,19 @@
 // @ts-check
-import { bannerSvg, portraitSvg } from '../media/pictures.js';
+import { readFileSync } from 'node:fs';
+import { NAMED_BANNERS, bannerPictureFile, bannerSvg, eventPictureFile, portraitPictureFile, portraitSvg } from '../media/pictures.js';
 import { textPdf } from '../media/pdf.js';
 import { stripTags } from '../lib/html.js';
 import { notFound } from '../lib/errors.js';
 
-const SLUG = /^([a-z0-9-]{1,80})\.(svg|pdf)$/;
-const CAPTIONS = {
-  'slide-conference': ['Conferences', 'Share your research with the world'],
-  'slide-study-abroad': ['Study Abroad', 'Learn where it happens'],
-  'slide-book-series': ['Book Series', 'Publish with VELKOR Press'],
-  'slide-news': ['News', 'Scholarships for study-abroad programmes'],
-  'slide-running': ['Now on', 'Join the conference today'],
-};
+const SLUG = /^([a-z0-9-]{1,80})\.(jpg|svg|pdf)$/;
+// The pictures drawn once by scripts/draw-assets.mjs.
+const PICTURES = new URL('../media/pictures/', import.meta.url);
 
-/** Pictures and documents of the demo, drawn on request and kept once drawn. */
+/**
+ * Pictures and documents of the demo. Pictures are JPEG files, as a real service's photographs
+ * are; the SVG drawings they were made from still answer their own addresses, which databases
+ * seeded before may hold. Documents and drawings are made on request and kept once made.
+ */
 /** @param {import('fastify').FastifyInstance} app */
 export default async function mediaRoutes(app) {
   const { repos } = app;
@@ -53,37 +53,44 @@ export default async function mediaRoutes(app) {
 
   /** @param {import('fastify').FastifyRequest} request */
   const fileOf = (request) => /** @type {{ file: string }} */ (request.params).file;
-  /** @param {string} file @param {string} ext */
-  const nameOf = (file, ext) => {
+  /** The name and kind of a picture's address. @param {string} file @returns {[string, 'jpg' | 'svg']} */
+  const pictureOf = (file) => {
     const m = SLUG.exec(file);
-    if (!m || m[2] !== ext) throw notFound('There is no such picture.');
-    return m[1];
+    if (!m || m[2] === 'pdf') throw notFound('There is no such picture.');
+    return [m[1], /** @type {'jpg' | 'svg'} */ (m[2])];
   };
+  /** @param {import('fastify').FastifyReply} reply @param {string} file */
+  const sendJpeg = (reply, file) => reply.type('image/jpeg').send(once(`jpg:${file}`, () => readFileSync(new URL(file, PICTURES))));
 
   app.get('/media/event/:file', async (request, reply) => {
-    const id = nameOf(fileOf(request), 'svg');
+    const [id, kind] = pictureOf(fileOf(request));
     const event = /^[0-9]+$/.test(id) ? repos.events.byId(Number(id)) : undefined;
     if (!event) throw notFound('There is no such picture.');
+    if (kind === 'jpg') return sendJpeg(reply, eventPictureFile(event.title, event.category_id));
     // The app writes the title over the picture, so the picture itself carries only the kind.
     const [label, motif] = /** @type {[string, any]} */ (({ 1: ['Conference', 'conference'], 2: ['Book Series', 'book'], 3: ['Study Abroad', 'globe'] })[/** @type {1|2|3} */ (event.category_id)] ?? ['Colloquium', 'talk']);
     return reply.type('image/svg+xml').send(once(`event:${id}`, () => bannerSvg(`event-${event.title}`, '', label, motif)));
   });
 
   app.get('/media/banner/:file', async (request, reply) => {
-    const name = nameOf(fileOf(request), 'svg');
-    const [label, caption] = CAPTIONS[/** @type {keyof typeof CAPTIONS} */ (name)] ?? captionOf(name);
+    const [name, kind] = pictureOf(fileOf(request));
+    if (kind === 'jpg') return sendJpeg(reply, bannerPictureFile(name));
+    const [label, caption] = Object.hasOwn(NAMED_BANNERS, name) ? NAMED_BANNERS[name] : captionOf(name);
     return reply.type('image/svg+xml').send(once(`banner:${name}`, () => bannerSvg(name, caption, label)));
   });
 
   app.get('/media/portrait/:file', async (request, reply) => {
-    const slug = nameOf(fileOf(request), 'svg');
+    const [slug, kind] = pictureOf(fileOf(request));
+    if (kind === 'jpg') return sendJpeg(reply, portraitPictureFile(slug));
     const member = repos.committee.bySlug(slug);
     const name = member?.name ?? (slug === 'demo-member' ? 'Layla Moreno' : '');
     return reply.type('image/svg+xml').send(once(`portrait:${slug}`, () => portraitSvg(slug, name)));
   });
 
   app.get('/media/cv/:file', async (request, reply) => {
-    const slug = nameOf(fileOf(request), 'pdf');
+    const m = SLUG.exec(fileOf(request));
+    if (!m || m[2] !== 'pdf') throw notFound('There is no such CV.');
+    const slug = m[1];
     const member = repos.committee.bySlug(slug);
     if (!member) throw notFound('There is no such CV.');
     const pdf = once(`cv:${slug}`, () => textPdf({

@@ -61,8 +61,8 @@ function conferenceSections(c, start, end, today, rnd) {
 function conferenceWidgets(rnd, city) {
   const speakers = rnd.sample(SPEAKERS, 3);
   return [
-    { title: 'Keynote Speakers', description: `<ul>${speakers.map((s) => `<li>${s}</li>`).join('')}</ul>`, image: '/media/banner/keynote-speakers.svg' },
-    { title: 'Accommodation', description: `<p>Participants receive a discount code for partner hotels in ${city.split(',')[0]} with their registration confirmation.</p>`, image: '/media/banner/accommodation.svg' },
+    { title: 'Keynote Speakers', description: `<ul>${speakers.map((s) => `<li>${s}</li>`).join('')}</ul>`, image: '/media/banner/keynote-speakers.jpg' },
+    { title: 'Accommodation', description: `<p>Participants receive a discount code for partner hotels in ${city.split(',')[0]} with their registration confirmation.</p>`, image: '/media/banner/accommodation.jpg' },
     { title: 'Certificates', description: '<p>Every participant receives a certificate of attendance; presenters also receive a certificate of presentation.</p>', image: null },
   ];
 }
@@ -76,7 +76,7 @@ function conferenceWidgets(rnd, city) {
  */
 function addEvent(repos, event, sections, widgets) {
   const id = repos.events.create({ ...event, image: null });
-  repos.events.setImage(id, event.image ?? `/media/event/${id}.svg`);
+  repos.events.setImage(id, event.image ?? `/media/event/${id}.jpg`);
   repos.sections.add(id, sections);
   repos.widgets.add(id, widgets);
   return id;
@@ -102,7 +102,7 @@ function conferenceRecord(c, start, end, today, rnd, withPublication) {
       email: `${c.acronym.toLowerCase()}${year}@velkor.test`,
       start_date: start,
       end_date: end,
-      publication_image: withPublication ? `/media/banner/proceedings-${c.acronym.toLowerCase()}.svg` : null,
+      publication_image: withPublication ? `/media/banner/proceedings-${c.acronym.toLowerCase()}.jpg` : null,
       conference_id: null,
       fee_label: 'Author registration',
       fee_amount: 35000,
@@ -174,7 +174,7 @@ function seedBookSeries(repos, { today, rnd, conferenceAt }) {
         { title: 'Submission Guidelines', description: '<ol><li>Send a 300-word abstract</li><li>Receive the editors’ decision within four weeks</li><li>Submit the full chapter for double-blind review</li></ol>' },
         { title: 'Editorial Board', description: `<ul>${rnd.sample(SPEAKERS, 4).map((n) => `<li>${n}</li>`).join('')}</ul>` },
       ], [
-        { title: 'Indexing', description: '<p>Volumes are indexed in the major research databases and receive a permanent identifier per chapter.</p>', image: '/media/banner/indexing.svg' },
+        { title: 'Indexing', description: '<p>Volumes are indexed in the major research databases and receive a permanent identifier per chapter.</p>', image: '/media/banner/indexing.jpg' },
       ]));
     });
   });
@@ -215,7 +215,7 @@ function seedStudyAbroad(repos, { today }) {
       { title: 'Schedule', description: `<table><tbody><tr><th>Application deadline</th><td>${longDate(deadline)}</td></tr><tr><th>Arrival</th><td>${longDate(addDays(start, -1))}</td></tr><tr><th>Programme</th><td>${dateRange(start, end)}</td></tr></tbody></table>` },
       { title: 'Fees and Scholarships', description: '<p>The fee covers tuition, study visits and accommodation in shared student rooms. Partial scholarships are available.</p>' },
     ], [
-      { title: 'Application Checklist', description: '<ol><li>Curriculum vitae</li><li>Motivation letter</li><li>Copy of your student card</li></ol>', image: '/media/banner/application.svg' },
+      { title: 'Application Checklist', description: '<ol><li>Curriculum vitae</li><li>Motivation letter</li><li>Copy of your student card</li></ol>', image: '/media/banner/application.jpg' },
       { title: 'Coordinator', description: '<p>Write to <a href="mailto:studyabroad@velkor.test">studyabroad@velkor.test</a> with any question about the programme.</p>', image: null },
     ]);
   }

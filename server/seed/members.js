@@ -15,7 +15,7 @@ function seedAccounts(repos, [demoHash, secondHash]) {
   const demo = repos.accounts.create({
     email: DEMO_EMAIL, password_hash: demoHash, first_name: 'Layla', last_name: 'Moreno',
     user_title_id: 1, age: '1986-04-17', phone: '447700900123', country_id: 230, gender: '2',
-    image: '/media/portrait/demo-member.svg',
+    image: '/media/portrait/demo-member.jpg',
   });
   const second = repos.accounts.create({
     email: SECOND_EMAIL, password_hash: secondHash, first_name: 'Karim', last_name: 'Nassar',

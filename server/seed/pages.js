@@ -25,7 +25,7 @@ export function seedCommittee(repos, { today, rnd }) {
     repos.committee.add({
       slug, position: i, name: `Prof. ${name}`.replace('Prof. Amina', 'Dr. Amina').replace('Prof. Mei', 'Dr. Mei'),
       abbr: `<strong>${role}</strong><br>${place}`,
-      image: `/media/portrait/${slug}.svg`,
+      image: `/media/portrait/${slug}.jpg`,
       biography: `<p>${name} is ${/^(associate)/i.test(role) ? 'an ' : /^(lecturer|senior|reader)/i.test(role) ? 'a ' : ''}${role.toLowerCase()} at ${place}.</p>
 <p>Their research covers ${rnd.sample(Object.values(TOPICS).flat(), 3).map((t) => t.toLowerCase()).join(', ')}. They have served on the VELKOR scientific committee since ${Y - 1 - (i % 6)} and review for several international journals.</p>
 <ul><li>More than ${30 + i * 3} peer-reviewed publications</li><li>Supervisor of ${3 + (i % 5)} doctoral theses</li></ul>`,

@@ -137,10 +137,10 @@ describe('profile', () => {
     assert.equal(res.status, 200);
     assertProfileShape(res.body);
     assert.equal(res.body.email, DEMO.email);
-    assert.match(res.body.image, /^http:\/\/localhost(:80)?\/media\/portrait\/.+\.svg$/);
+    assert.match(res.body.image, /^http:\/\/localhost(:80)?\/media\/portrait\/.+\.jpg$/);
     const picture = await app.inject({ method: 'GET', url: new URL(res.body.image).pathname });
     assert.equal(picture.statusCode, 200);
-    assert.equal(picture.headers['content-type'], 'image/svg+xml');
+    assert.equal(picture.headers['content-type'], 'image/jpeg');
   });
 
   test('picture addresses follow the address the app used', async () => {

@@ -43,7 +43,7 @@ describe('catalogues', () => {
         for (const e of [...cat[key].upcomming, ...cat[key].overview]) {
           assert.deepEqual(Object.keys(e).sort(), ['dates', 'event_id', 'image', 'location', 'title']);
           assert.ok(Number.isInteger(e.event_id));
-          assert.match(e.image, /^http:\/\/localhost(:80)?\/media\/event\/\d+\.svg$/);
+          assert.match(e.image, /^http:\/\/localhost(:80)?\/media\/event\/\d+\.jpg$/);
           assert.match(e.dates, /^\d{1,2}( [A-Z][a-z]+( \d{4})?)?( - \d{1,2} [A-Z][a-z]+ \d{4})?$|^\d{1,2} [A-Z][a-z]+ \d{4}$/);
         }
       }

@@ -15,7 +15,7 @@ describe('content pages', () => {
       assert.equal(res.status, 200);
       assert.deepEqual(Object.keys(res.body).sort(), ['content', 'image', 'title']);
       assert.ok(res.body.title.length > 0);
-      assert.match(res.body.image, /^http:\/\/localhost(:80)?\/media\/banner\/.+\.svg$/);
+      assert.match(res.body.image, /^http:\/\/localhost(:80)?\/media\/banner\/.+\.jpg$/);
       const html = res.body.content;
       assert.match(html, /<h[23]>/);
       assert.match(html, /<(ul|ol)>/);
@@ -165,8 +165,36 @@ describe('home page', () => {
     assert.ok(Array.isArray(workshops));
   });
 
+  test('every picture the service hands out is a JPEG photograph, and an address of an earlier drawing still answers', async () => {
+    const home = (await call(app, 'GET', '/api/home-page')).body;
+    const about = (await call(app, 'GET', '/api/page/about')).body;
+    const [firstYear] = (await call(app, 'GET', '/api/event/index/conference')).body;
+    const catalogue = (await call(app, 'GET', '/api/event/conference')).body[firstYear];
+    const committee = (await call(app, 'GET', '/api/page/get/sc?page=1')).body;
+    const member = committee.data?.[0] ?? committee[0];
+    const addresses = [
+      ...home.slides.map((/** @type {any} */ s) => s.image),
+      ...home.conferences.map((/** @type {any} */ c) => c.image),
+      about.image,
+      ...[...catalogue.upcomming, ...catalogue.overview].slice(0, 3).map((/** @type {any} */ e) => e.image),
+      member?.image,
+    ].filter(Boolean);
+    assert.ok(addresses.length >= 8, `${addresses.length} pictures`);
+    for (const address of addresses) {
+      const res = await app.inject({ method: 'GET', url: new URL(address).pathname });
+      assert.equal(res.statusCode, 200, address);
+      assert.equal(res.headers['content-type'], 'image/jpeg', address);
+      assert.deepEqual([...res.rawPayload.subarray(0, 3)], [0xff, 0xd8, 0xff], `${address} is a JPEG`);
+    }
+    for (const url of ['/media/event/1.svg', '/media/banner/slide-news.svg', '/media/portrait/demo-member.svg']) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(String(res.headers['content-type']), /^image\/svg\+xml/, url);
+    }
+  });
+
   test('pictures and CVs that do not exist are 404, and names cannot climb out', async () => {
-    for (const url of ['/media/event/999999.svg', '/media/event/abc.svg', '/media/cv/nobody.pdf', '/media/banner/..%2F..%2Fapp.js', '/media/portrait/x.png', '/news/nothing']) {
+    for (const url of ['/media/event/999999.svg', '/media/event/999999.jpg', '/media/event/abc.jpg', '/media/cv/nobody.jpg', '/media/event/abc.svg', '/media/cv/nobody.pdf', '/media/banner/..%2F..%2Fapp.js', '/media/portrait/x.png', '/news/nothing']) {
       assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
     }
   });

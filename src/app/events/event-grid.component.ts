@@ -15,7 +15,7 @@ import { EventSummary } from './event-catalogue';
       @for (e of events(); track e.event_id) {
         <li #cell class="cell">
           <button type="button" class="card" (click)="picked.emit(e)">
-            <img class="picture" [src]="e.image" velkorFallback alt="" loading="lazy" decoding="async" />
+            <img class="picture" [src]="e.image" velkorFallback alt="" loading="lazy" decoding="async" width="840" height="350" />
             <span class="title">{{ e.title }}</span>
             <span class="facts">
               <span class="facts-text">

@@ -29,7 +29,7 @@ import { MemberCv } from './page-answer';
     <ion-content>
       @if (member(); as m) {
         <article class="card" aria-labelledby="cv-name">
-          <img class="portrait" [src]="m.image" velkorFallback="assets/img/reg_avatar_m.jpg" alt="" width="90" height="90" />
+          <img class="portrait" [src]="m.image" velkorFallback="assets/img/reg_avatar_m.jpg" alt="" decoding="async" width="90" height="90" />
           <h1 id="cv-name" class="cv-name">{{ m.name }}</h1>
           <velkor-rich-text class="bio" [html]="m.biography" />
           @if (m.cv) {
