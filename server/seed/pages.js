@@ -10,7 +10,7 @@ const slugify = (text) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').
 /** @param {import('../db/index.js').Repositories} repos */
 export function seedPages(repos) {
   for (const [slug, page] of Object.entries(PAGES)) {
-    repos.pages.save({ slug, title: page.title, image: `/media/banner/page-${slug.replace(/_/g, '-')}.svg`, content: page.content });
+    repos.pages.save({ slug, title: page.title, image: `/media/banner/page-${slug.replace(/_/g, '-')}.jpg`, content: page.content });
   }
 }
 
