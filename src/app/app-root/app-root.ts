@@ -227,7 +227,7 @@ export class AppRoot implements OnDestroy {
    * a link that arrives later above a new one (so Back goes home). An address the app does not
    * know opens home alone. It waits for the remembered session, so an event shows as the member's.
    */
-  openAddress(address: string, arrived: boolean): void {
+  private openAddress(address: string, arrived: boolean): void {
     const target = readAppAddress(address, this.addressRules());
     if (!arrived && target.kind === 'home') return;
     this.linksOpened = this.linksOpened.then(async () => {
