@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
+  Injector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -9,10 +10,12 @@ import {
 } from '@angular/core';
 import { AppErrorHandler } from './core/app-errors';
 import { provideAppTexts } from './core/app-texts';
-import { KeptAnswers } from './core/kept-answers';
+import type { Reach } from './core/kept-answers';
 import { MEMBER_CHANGE } from './core/member-change';
 import { provideScreenTable } from './core/navigator';
 import { providePlatform } from './core/platform';
+import { REMINDER_EVENTS } from './core/reminders';
+import { SessionFollowers } from './core/session-followers';
 import { HomeApi } from './home/home.api';
 import { provideIonic } from './ionic';
 import { SCREENS } from './screens';
@@ -29,8 +32,19 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideAppTexts(),
     provideScreenTable(SCREENS),
-    { provide: MEMBER_CHANGE, useExisting: KeptAnswers },
+    { provide: MEMBER_CHANGE, useExisting: SessionFollowers },
+    // Reminders are planned from the member's events as My events asks for them.
+    { provide: REMINDER_EVENTS, useFactory: memberEvents },
     // Home's answer is on its way while the app is still being set up.
     provideAppInitializer(() => inject(HomeApi).startEarly()),
   ],
 };
+
+/** My events' request, fetched with the member area's code when first needed (not at start). */
+function memberEvents() {
+  const injector = inject(Injector);
+  return async (reach: Reach) => {
+    const { MemberApi } = await import('./member/member.api');
+    return (await injector.get(MemberApi).events(reach)).res;
+  };
+}

@@ -29,8 +29,10 @@ import {
   SystemBars,
 } from '../app/core/platform';
 import { provideTexts } from '../app/core/app-texts';
-import { KeptAnswers } from '../app/core/kept-answers';
 import { MEMBER_CHANGE } from '../app/core/member-change';
+import { REMINDER_EVENTS } from '../app/core/reminders';
+import { SessionFollowers } from '../app/core/session-followers';
+import { MemberApi } from '../app/member/member.api';
 import { provideScreenTable } from '../app/core/navigator';
 import { Controllers, READY_CONTROLLERS } from '../app/core/overlays';
 import { SCREENS } from '../app/screens';
@@ -46,7 +48,8 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideTexts(),
     // The app's own screen table: a test sees the screen that would open.
     provideScreenTable(SCREENS),
-    { provide: MEMBER_CHANGE, useExisting: KeptAnswers },
+    { provide: MEMBER_CHANGE, useExisting: SessionFollowers },
+    { provide: REMINDER_EVENTS, useFactory: () => async (reach: 'network' | 'kept') => (await TestBed.inject(MemberApi).events(reach)).res },
     FakeOverlays,
     { provide: AlertController, useFactory: () => TestBed.inject(FakeOverlays).alertController },
     { provide: LoadingController, useFactory: () => TestBed.inject(FakeOverlays).loadingController },

@@ -13,7 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
-import { AddressRules, readAppAddress } from '../core/app-address';
+import { AddressRules, AddressTarget, readAppAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { LANGUAGES, LangCode, Language, languageOf } from '../core/language';
@@ -21,8 +21,9 @@ import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Overlays } from '../core/overlays';
-import { AppLinks, BackButton, DeviceFacts, KeyValueStore, SystemBars } from '../core/platform';
+import { AppLinks, BackButton, DeviceFacts, KeyValueStore, ReminderTarget, SystemBars } from '../core/platform';
 import { ReleaseNotice } from '../core/release-notice';
+import { Reminders } from '../core/reminders';
 import { whenIdle } from '../core/idle';
 import { HomeApi } from '../home/home.api';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
@@ -66,6 +67,7 @@ export class AppRoot implements OnDestroy {
   private menuElement = viewChild('menuEl', { read: ElementRef });
   private links = inject(AppLinks);
   private errors = inject(ErrorHandler);
+  private reminders = inject(Reminders);
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -100,6 +102,7 @@ export class AppRoot implements OnDestroy {
       this.bus.subscribe('openpage', (key) => void this.openKey(key)),
       inject(ReleaseNotice).start(),
       this.links.listen((address) => this.openAddress(address, true)),
+      this.reminders.onTap((target) => void this.openReminder(target)),
     );
     // The address the app was started with, read once; the stack is built from it, and the
     // address is left alone afterwards (the app navigates by its stack).
@@ -207,6 +210,9 @@ export class AppRoot implements OnDestroy {
       if (!stillSignedIn) return;
       const token = await this.store.get(SESSION_KEYS.token).catch(() => '');
       await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
+      // Planned once the profile and token are settled; a browser forgets its reminders with the page.
+      await this.sessionReady;
+      void this.reminders.sync();
     } else {
       this.mainFunc.global_Registerd = false;
       this.mainFunc.global_Stroage_handle_signout();
@@ -230,6 +236,16 @@ export class AppRoot implements OnDestroy {
   private openAddress(address: string, arrived: boolean): void {
     const target = readAppAddress(address, this.addressRules());
     if (!arrived && target.kind === 'home') return;
+    this.openTarget(target, arrived);
+  }
+
+  /** A tapped reminder opens its event's details above a new home, as a link that arrives does. */
+  private openReminder(target: ReminderTarget): void {
+    this.openTarget({ kind: 'event', id: target.id, type: target.type }, true);
+  }
+
+  /** `event` also takes the empty type My events passes for categories without one. */
+  private openTarget(target: AddressTarget | { kind: 'event'; id: string; type: string }, arrived: boolean): void {
     this.linksOpened = this.linksOpened.then(async () => {
       try {
         await this.sessionReady;

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * What must follow the session when the member changes: the kept answers. A token, not the class,
+ * What must follow the session when the member changes (kept answers, reminders). A token, not a class,
  * so the session need not import what itself reads the session; the app's config names the class.
  */
 export interface MemberChange {

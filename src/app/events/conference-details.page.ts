@@ -47,6 +47,7 @@ import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { AppLinks, FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
 import { provideController } from '../core/overlays';
+import { Reminders } from '../core/reminders';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -124,6 +125,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private files = inject(FileExport);
   private sharing = inject(ShareService);
   private links = inject(AppLinks);
+  private reminders = inject(Reminders);
 
   readonly id = input<string | number>();
   readonly type = input<string>('');
@@ -424,6 +426,8 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
         return this.api.action(this.event_type(), action, String(this.id() ?? ''), this.token);
       });
       if (!succeeded(res)) this.actionFailed(action, res);
+      // Registered or not, paid or not: the member's reminders follow.
+      else void this.reminders.sync();
     } finally {
       this.busy.set(false);
     }

@@ -11,6 +11,7 @@ import { environment } from '../../environments/environment';
 import { apiPath, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { Reminders } from '../core/reminders';
 import { isAppOrigin } from '../ui/app-origin';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { EventsApi } from './events.api';
@@ -91,6 +92,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   private api = inject(EventsApi);
   private mainFunc = inject(MainFunc);
   private nav = inject(IonNav);
+  private reminders = inject(Reminders);
   private sanitizer = inject(DomSanitizer);
 
   readonly id = input<string | number>();
@@ -168,6 +170,8 @@ export class PaymentPage implements OnInit, OnDestroy {
     const res = await this.api.feesPaid(String(this.id() ?? ''), this.mainFunc.global_user_token ?? '');
     if (this.left || this.is_done || !res.ok || !res.body) return;
     this.is_done = true;
+    // The fees reminders of this event have done their work.
+    void this.reminders.sync();
     this.authClass.presentToast('Payment Successfully, Thank you', 4000, 'bottom');
     this.stopPolling();
     void this.nav.pop();

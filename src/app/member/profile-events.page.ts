@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { SESSION_KEYS } from '../core/session-keys';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { KeyValueStore } from '../core/platform';
+import { Reminders } from '../core/reminders';
 import { provideController } from '../core/overlays';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -100,6 +101,15 @@ export class ProfileEventsPage implements OnInit {
   protected readonly isUnpaid = isUnpaid;
   protected readonly isCategory5 = isCategory5;
   protected readonly pictureForCategory = pictureForCategory;
+
+  constructor() {
+    // Each list shown (an answer, a kept copy, after an unregister) is what the reminders follow.
+    const reminders = inject(Reminders);
+    effect(() => {
+      const events = this.events_array();
+      if (events) untracked(() => void reminders.plan(events));
+    });
+  }
 
   ngOnInit(): void {
     this.reload = false;

@@ -23,6 +23,7 @@ import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
+import { Reminders } from '../core/reminders';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent, listState } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
@@ -35,6 +36,12 @@ import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ alarm, settings, trash });
 
+
+/** How to allow notifications once they were refused, where the app runs. */
+const REMINDERS_REFUSED = {
+  device: 'Reminders need permission to show notifications. To allow them, open Settings on your device, choose Notifications, then VELKOR, and allow notifications.',
+  page: 'Reminders need permission to show notifications. To allow them, open this site’s settings in your browser (the icon beside the address) and allow notifications.',
+};
 
 /** Only notifications not yet dismissed are shown. */
 export function isShown(n: { read?: unknown }): boolean {
@@ -78,6 +85,7 @@ export class ProfileNotificationsPage implements OnInit {
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
+  protected reminders = inject(Reminders);
   private list = new MemberList<MemberNotification>({
     request: (reach) => this.api.notifications(reach),
     loadingText: 'Loading Notifications',
@@ -89,6 +97,8 @@ export class ProfileNotificationsPage implements OnInit {
   readonly settingOpen = signal(false);
   /** A save is on its way; the switch waits for it. */
   readonly saving = signal(false);
+  /** Turning reminders on waits for the platform's permission prompt. */
+  readonly choosingReminders = signal(false);
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
@@ -103,6 +113,7 @@ export class ProfileNotificationsPage implements OnInit {
     this.settingOpen.set(false);
     void this.getMessages();
     void this.getNotificationStatus();
+    void this.reminders.readChoice();
   }
 
   getMessages(): Promise<void> {
@@ -155,6 +166,19 @@ export class ProfileNotificationsPage implements OnInit {
     if (answer.signedOut) return;
     this.authClass.presentToast('The setting could not be saved. Please try again.');
     void this.getNotificationStatus();
+  }
+
+  /** The "Event reminders" switch: kept on this device only, so nothing is sent and the panel stays. */
+  async setReminders(ev: Event): Promise<void> {
+    const toggle = ev.target as HTMLIonToggleElement | null;
+    const on = !!(ev as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    this.choosingReminders.set(true);
+    const outcome = await this.reminders.choose(on);
+    this.choosingReminders.set(false);
+    // The switch shows what holds, also when the member's turn was undone.
+    if (toggle) toggle.checked = this.reminders.chosen();
+    if (outcome === 'refused') this.authClass.presentToast(REMINDERS_REFUSED[this.reminders.reach === 'page' ? 'page' : 'device'], 6000, 'bottom');
+    else if (outcome === 'failed') this.authClass.presentToast('Reminders could not be turned on. Please try again.', 3000, 'bottom');
   }
 
   signIn(): void {

@@ -6,6 +6,7 @@ import { DeviceFacts } from './device-facts';
 import { ExportFile, ExportOutcome, FileExport } from './files';
 import { KeyValueStore } from './key-value-store';
 import { KeptEntry, KeptRecord, KeptStore } from './kept-store';
+import { LocalReminders, Reminder, ReminderPermission, ReminderReach, ReminderTarget } from './local-reminders';
 import { NetworkStatus } from './network-status';
 import { OutsidePages } from './outside-pages';
 import { PushHandlers, PushNotice, PushService, PushSettings } from './push-service';
@@ -238,6 +239,45 @@ export class FakeAppLinks extends AppLinks {
   }
 }
 
+@Injectable()
+export class FakeLocalReminders extends LocalReminders {
+  reach: ReminderReach = 'device';
+  /** The permission as the platform holds it now. */
+  state: ReminderPermission = 'ask';
+  /** What the prompt answers; an Error makes it fail. */
+  answer: ReminderPermission | Error = 'granted';
+  prompts = 0;
+  /** Makes planning fail, as a platform that refuses to schedule. */
+  failing = false;
+  /** The reminders the device holds now. */
+  planned: Reminder[] = [];
+  private listeners = new Set<(target: ReminderTarget) => void>();
+  async permission(): Promise<ReminderPermission> {
+    return this.state;
+  }
+  async ask(): Promise<ReminderPermission> {
+    this.prompts++;
+    if (this.answer instanceof Error) throw this.answer;
+    this.state = this.answer;
+    return this.state;
+  }
+  async replace(reminders: readonly Reminder[]): Promise<void> {
+    if (this.failing) throw new Error('scheduling refused');
+    this.planned = [...reminders];
+  }
+  async cancelAll(): Promise<void> {
+    this.planned = [];
+  }
+  onTap(opened: (target: ReminderTarget) => void): () => void {
+    this.listeners.add(opened);
+    return () => this.listeners.delete(opened);
+  }
+  /** The member taps a reminder. */
+  tap(target: ReminderTarget): void {
+    for (const l of this.listeners) l(target);
+  }
+}
+
 export function provideFakePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -253,5 +293,6 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: ShareService, useClass: FakeShareService },
     { provide: FileExport, useClass: FakeFileExport },
     { provide: AppLinks, useClass: FakeAppLinks },
+    { provide: LocalReminders, useClass: FakeLocalReminders },
   ]);
 }

@@ -8,6 +8,7 @@ import { DeviceFacts, IonicDeviceFacts } from './device-facts';
 import { BrowserFileExport, CapacitorFileExport, FileExport } from './files';
 import { BrowserStore, KeyValueStore, PreferencesStore } from './key-value-store';
 import { FileKeptStore, IndexedDbKeptStore, KeptStore } from './kept-store';
+import { BrowserLocalReminders, CapacitorLocalReminders, LocalReminders } from './local-reminders';
 import { BrowserNetworkStatus, CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorOutsidePages, FramedOutsidePages, OutsidePages } from './outside-pages';
 import { NoPushService, OneSignalPushService, PushService } from './push-service';
@@ -25,6 +26,8 @@ export type { ExportFile, ExportOutcome } from './files';
 export { KeyValueStore } from './key-value-store';
 export { KeptStore } from './kept-store';
 export type { KeptEntry, KeptRecord } from './kept-store';
+export { LocalReminders } from './local-reminders';
+export type { Reminder, ReminderPermission, ReminderReach, ReminderTarget } from './local-reminders';
 export { NetworkStatus } from './network-status';
 export { OutsidePages } from './outside-pages';
 export { PushService } from './push-service';
@@ -51,6 +54,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: KeptStore, useClass: native ? FileKeptStore : IndexedDbKeptStore },
     { provide: AppUpdates, useClass: native ? NoAppUpdates : WorkerAppUpdates },
     { provide: AppLinks, useClass: native ? CapacitorAppLinks : BrowserAppLinks },
+    { provide: LocalReminders, useClass: native ? CapacitorLocalReminders : BrowserLocalReminders },
   ];
   // The web build's files are kept by a worker for offline starts; a device has them already.
   // It registers once the first screen has settled, so the first visit is not slowed.
