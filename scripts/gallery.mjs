@@ -248,6 +248,12 @@ const SCREENS = [
     await p.locator('ion-modal').waitFor();
   } },
   { name: 'member-notifications', who: 'member', api: /\/api\/user\/notifications$/, go: (p) => memberTab(p, 'Notifications') },
+  { name: 'member-notifications-settings', who: 'member', go: async (p) => {
+    await memberTab(p, 'Notifications');
+    await still(p);
+    await tabScreen(p).getByRole('button', { name: 'Notification settings' }).click();
+    await tabScreen(p).getByRole('switch', { name: 'Event reminders' }).waitFor();
+  } },
   { name: 'member-my-events', who: 'member', api: /\/api\/user\/events/, go: (p) => memberTab(p, 'My events') },
   { name: 'member-submissions', who: 'member', api: /\/api\/user\/submissions/, go: (p) => memberTab(p, 'Submissions') },
   { name: 'member-settings', who: 'member', api: /\/api\/user\/profile(\?|$)/, go: (p) => memberTab(p, 'Profile settings') },

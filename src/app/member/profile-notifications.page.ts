@@ -8,9 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -62,13 +60,11 @@ export function isShown(n: { read?: unknown }): boolean {
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonListHeader,
     IonItemSliding,
     IonItem,
     IonItemOptions,
     IonItemOption,
     IonIcon,
-    IonLabel,
     IonToggle,
     MemberNavComponent,
     SignInNeededComponent,
