@@ -19,7 +19,7 @@ const app = await buildApp({
   db: ':memory:',
   wwwDir,
   demoPassword,
-  rateLimits: { signinPerEmail: generous, signinPerAddress: generous, register: generous, contact: generous },
+  rateLimits: { signinPerPair: generous, signinPerAddress: generous, signinPerEmail: generous, register: generous, contact: generous },
 });
 // A long year of conferences, far enough back that no other test picks it, for the catalogue search.
 seedBulkEvents(app.repos, { segment: 'conference', year: new Date().getFullYear() - 5, count: 200 });

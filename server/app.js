@@ -7,8 +7,10 @@ import { createRepositories, openDatabase } from './db/index.js';
 import { seedBulkEvents, seedDemo, syncDemoPasswords } from './seed/index.js';
 import { createAuth } from './lib/auth.js';
 import { createLimiter, DEFAULT_RATE_LIMITS } from './lib/limiter.js';
+import { createSigninGuard } from './lib/signin-guard.js';
 import { isCalendarDate, todayIso } from './lib/dates.js';
 import { serializers } from './lib/redact.js';
+import { addressRules } from './lib/origin.js';
 import { contentSecurityPolicy, inlineScriptHashes } from '../scripts/csp.mjs';
 import headersPlugin from './plugins/headers.js';
 import corsPlugin from './plugins/cors.js';
@@ -59,6 +61,10 @@ function loggerOptions(logger) {
  *   rateLimits?: Partial<Record<keyof typeof DEFAULT_RATE_LIMITS, { max: number, windowSeconds: number }>>,
  *   logger?: boolean | string | object,
  *   corsOrigins?: string[],
+ *   publicUrl?: string,
+ *   allowedHosts?: string[],
+ *   listenHost?: string,
+ *   requestTimeoutSeconds?: number,
  *   benchEvents?: number,
  *   clock?: () => number,
  *   androidAppFingerprints?: string[],
@@ -76,11 +82,16 @@ export async function buildApp({
   rateLimits = {},
   logger = false,
   corsOrigins = [],
+  publicUrl,
+  allowedHosts = [],
+  listenHost,
+  requestTimeoutSeconds = 30,
   benchEvents = 0,
   clock = Date.now,
   androidAppFingerprints = [],
   iosAppId = '',
 } = {}) {
+  const rules = addressRules({ publicUrl, allowedHosts, listenHost });
   const ownsDb = typeof db === 'string';
   const database = typeof db === 'string' ? openDatabase(db) : db;
   const repos = createRepositories(database);
@@ -105,6 +116,15 @@ export async function buildApp({
     logController: new LogController({ disableRequestLogging: quiet }),
     ...(quiet && logOptions ? { childLoggerFactory: (/** @type {import('fastify').FastifyBaseLogger} */ parent) => parent } : {}),
     bodyLimit: 16 * 1024,
+    // The whole request, body included: a body sent a byte at a time is cut off. Node reads it only
+    // when the server is made (setting it later does nothing), and looks for overdue requests at
+    // the checking interval, so that is kept well below the timeout.
+    requestTimeout: requestTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: requestTimeoutSeconds * 1000,
+      headersTimeout: Math.min(60_000, requestTimeoutSeconds * 1000),
+      connectionsCheckingInterval: Math.min(5000, Math.max(100, requestTimeoutSeconds * 100)),
+    },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: {
       customOptions: {
@@ -121,13 +141,13 @@ export async function buildApp({
   app.decorate('repos', repos);
   app.decorate('auth', createAuth({ repos, clock, ttlMs: tokenTtlSeconds * 1000, sessionMaxAgeMs: sessionMaxAgeSeconds * 1000 }));
   app.decorate('clock', clock);
+  app.decorate('signinGuard', createSigninGuard({ pair: limits.signinPerPair, address: limits.signinPerAddress, email: limits.signinPerEmail, clock }));
   app.decorate('limiters', {
-    signinPerEmail: createLimiter({ ...limits.signinPerEmail, clock }),
-    signinPerAddress: createLimiter({ ...limits.signinPerAddress, clock }),
     register: createLimiter({ ...limits.register, clock }),
     contact: createLimiter({ ...limits.contact, clock }),
   });
   const extraOrigins = corsOrigins.map((o) => o.trim().replace(/\/$/, '')).filter(Boolean);
+  app.decorate('addressRules', rules);
   app.decorate('appOrigins', [...APP_ORIGINS, ...extraOrigins]);
   app.decorateRequest('member', null);
 

@@ -2,7 +2,9 @@
 import type { Repositories } from './db/index.js';
 import type { Account } from './db/accounts.js';
 import type { Auth } from './lib/auth.js';
-import type { createLimiter, DEFAULT_RATE_LIMITS } from './lib/limiter.js';
+import type { createLimiter } from './lib/limiter.js';
+import type { SigninGuard } from './lib/signin-guard.js';
+import type { AddressRules } from './lib/origin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,7 +12,11 @@ declare module 'fastify' {
     auth: Auth;
     /** Milliseconds since the epoch; tests move it by hand. */
     clock: () => number;
-    limiters: Record<keyof typeof DEFAULT_RATE_LIMITS, ReturnType<typeof createLimiter>>;
+    limiters: Record<'register' | 'contact', ReturnType<typeof createLimiter>>;
+    /** The sign-in limits: per e-mail and address, per address, per e-mail. */
+    signinGuard: SigninGuard;
+    /** How absolute addresses are built: the public address, or the Host names believed. */
+    addressRules: AddressRules;
     /** Web origins allowed to call the API and to frame the payment page. */
     appOrigins: string[];
   }

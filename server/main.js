@@ -20,6 +20,9 @@ const limit = (name, fallback) => ({
   windowSeconds: int(env[`VELKOR_RATE_${name}_WINDOW`], fallback.windowSeconds) || fallback.windowSeconds,
 });
 
+/** @param {string | undefined} value */
+const list = (value) => (value || '').split(',').map((s) => s.trim()).filter(Boolean);
+
 const { DEFAULT_RATE_LIMITS } = await import('./lib/limiter.js');
 const host = env.HOST || '127.0.0.1';
 const port = int(env.PORT, 8100);
@@ -32,13 +35,18 @@ const app = await buildApp({
   sessionMaxAgeSeconds: int(env.VELKOR_SESSION_MAX_AGE, 30 * 24 * 60 * 60) || 30 * 24 * 60 * 60,
   demoPassword: env.VELKOR_DEMO_PASSWORD || 'velkor-demo-2026',
   rateLimits: {
-    signinPerEmail: limit('SIGNIN_EMAIL', DEFAULT_RATE_LIMITS.signinPerEmail),
+    signinPerPair: limit('SIGNIN_PAIR', DEFAULT_RATE_LIMITS.signinPerPair),
     signinPerAddress: limit('SIGNIN_ADDRESS', DEFAULT_RATE_LIMITS.signinPerAddress),
+    signinPerEmail: limit('SIGNIN_EMAIL', DEFAULT_RATE_LIMITS.signinPerEmail),
     register: limit('REGISTER', DEFAULT_RATE_LIMITS.register),
     contact: limit('CONTACT', DEFAULT_RATE_LIMITS.contact),
   },
   logger: env.VELKOR_LOG_LEVEL === 'silent' ? false : { level: env.VELKOR_LOG_LEVEL || 'info' },
-  corsOrigins: (env.VELKOR_CORS_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean),
+  corsOrigins: list(env.VELKOR_CORS_ORIGINS),
+  publicUrl: env.VELKOR_PUBLIC_URL || undefined,
+  allowedHosts: list(env.VELKOR_ALLOWED_HOSTS),
+  listenHost: host,
+  requestTimeoutSeconds: int(env.VELKOR_REQUEST_TIMEOUT, 30) || 30,
   benchEvents: int(env.VELKOR_BENCH_EVENTS, 0),
   androidAppFingerprints: (env.VELKOR_ANDROID_APP_FINGERPRINTS || '').split(/[\s,]+/).filter(Boolean),
   iosAppId: env.VELKOR_IOS_APP_ID || '',

@@ -51,8 +51,12 @@ export function tooManyRequests(seconds, message) {
 
 /** Default limits: generous for a person and for test runs, tight enough to stop guessing. */
 export const DEFAULT_RATE_LIMITS = {
-  signinPerEmail: { max: 10, windowSeconds: 15 * 60 },
+  /** Failed sign-ins for one e-mail from one client address. */
+  signinPerPair: { max: 10, windowSeconds: 15 * 60 },
+  /** Failed sign-ins from one client address, whatever the e-mail. */
   signinPerAddress: { max: 100, windowSeconds: 15 * 60 },
+  /** Failed sign-ins for one e-mail from all addresses, past which failures answer a doubling wait. */
+  signinPerEmail: { max: 100, windowSeconds: 15 * 60 },
   register: { max: 60, windowSeconds: 10 * 60 },
   contact: { max: 30, windowSeconds: 10 * 60 },
 };

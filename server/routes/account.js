@@ -56,6 +56,10 @@ const UPDATE_BODY = {
  */
 
 const SIGNIN_REFUSED = 'Check your e-mail address and password.';
+/** @param {number} seconds */
+const tooManySignins = (seconds) => tooManyRequests(seconds, seconds < 60
+  ? `Too many failed sign-in attempts. Please try again in ${seconds} second(s).`
+  : `Too many failed sign-in attempts. Please try again in ${Math.ceil(seconds / 60)} minute(s).`);
 
 /** The profile fields of profileOf, as the app stores them. */
 const PROFILE = {
@@ -115,25 +119,25 @@ function pictureAfterUpdate(image, stored) {
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function accountRoutes(app) {
-  const { repos, auth, limiters } = app;
+  const { repos, auth, limiters, signinGuard } = app;
   const noStore = async (/** @type {import('fastify').FastifyRequest} */ _req, /** @type {import('fastify').FastifyReply} */ reply) => { reply.header('cache-control', 'no-store'); };
 
   app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY, response: TOKEN_REPLY }, onRequest: noStore }, async (request) => {
     const { email, password } = /** @type {{ email: string, password: string }} */ (request.body);
-    const key = `e:${emailKey(email)}`;
-    const address = `a:${request.ip}`;
-    const wait = Math.max(limiters.signinPerEmail.retryAfter(key), limiters.signinPerAddress.retryAfter(address));
-    if (wait) throw tooManyRequests(wait, `Too many failed sign-in attempts. Please try again in ${Math.ceil(wait / 60)} minute(s).`);
+    const key = emailKey(email);
     // Counted as failed before the slow check starts, so tries sent at once cannot all get past
     // the limit while the first ones are still being checked.
-    limiters.signinPerEmail.hit(key);
-    limiters.signinPerAddress.hit(address);
+    const wait = signinGuard.begin(key, request.ip);
+    if (wait) throw tooManySignins(wait);
 
     const account = repos.accounts.byEmail(email);
     const ok = account ? await verifyPassword(password, account.password_hash) : await verifyDecoy(password);
-    if (!ok || !account) throw new HttpError(401, SIGNIN_REFUSED);
-    limiters.signinPerEmail.reset(key);
-    limiters.signinPerAddress.unhit(address);
+    if (!ok || !account) {
+      const backoff = signinGuard.failed(key, request.ip);
+      if (backoff) throw tooManySignins(backoff);
+      throw new HttpError(401, SIGNIN_REFUSED);
+    }
+    signinGuard.succeeded(key, request.ip);
     return { token: auth.issue(account.id) };
   });
 

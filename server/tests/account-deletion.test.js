@@ -96,7 +96,7 @@ describe('account deletion', () => {
   });
 
   test('wrong passwords count with the sign-in attempts for the same e-mail address', async () => {
-    const a = await freshApp({ rateLimits: { signinPerEmail: { max: 2, windowSeconds: 600 } } });
+    const a = await freshApp({ rateLimits: { signinPerPair: { max: 2, windowSeconds: 600 } } });
     const token = await signIn(a, SECOND);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await call(a, 'POST', `/api/user/delete?token=${token}`, { password: 'guess-' + i })).status);

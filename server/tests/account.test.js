@@ -143,12 +143,14 @@ describe('profile', () => {
     assert.equal(picture.headers['content-type'], 'image/jpeg');
   });
 
-  test('picture addresses follow the address the app used', async () => {
-    const token = await signIn(app, DEMO);
-    const res = await app.inject({ method: 'GET', url: `/api/user/profile?token=${token}`, headers: { host: '10.0.2.2:8100' } });
+  test('picture addresses follow the address the app used, when the service is known by it', async () => {
+    const emulator = await freshApp({ allowedHosts: ['10.0.2.2'] });
+    const token = await signIn(emulator, DEMO);
+    const res = await emulator.inject({ method: 'GET', url: `/api/user/profile?token=${token}`, headers: { host: '10.0.2.2:8100' } });
     assert.match(res.json().image, /^http:\/\/10\.0\.2\.2:8100\/media\//);
-    const forged = await app.inject({ method: 'GET', url: `/api/user/profile?token=${token}`, headers: { host: 'x"><script>' } });
+    const forged = await emulator.inject({ method: 'GET', url: `/api/user/profile?token=${token}`, headers: { host: 'x"><script>' } });
     assert.match(forged.json().image, /^http:\/\/localhost\/media\//);
+    await emulator.close();
   });
 
   for (const [name, url] of [['no token', '/api/user/profile'], ['an empty token', '/api/user/profile?token='], ['an unknown token', `/api/user/profile?token=${'A'.repeat(43)}`]]) {

@@ -92,9 +92,9 @@ describe('cross-origin requests', () => {
 });
 
 describe('rate limits', () => {
-  test('failed sign-ins are limited per e-mail, with Retry-After; other e-mails still sign in', async () => {
+  test('failed sign-ins are limited per e-mail and address, with Retry-After; other e-mails still sign in', async () => {
     const clock = manualClock();
-    const a = await freshApp({ clock, rateLimits: { signinPerEmail: { max: 3, windowSeconds: 60 }, signinPerAddress: { max: 100, windowSeconds: 60 } } });
+    const a = await freshApp({ clock, rateLimits: { signinPerPair: { max: 3, windowSeconds: 60 }, signinPerAddress: { max: 100, windowSeconds: 60 } } });
     const wrong = { email: DEMO.email, password: 'wrong password' };
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await call(a, 'POST', '/api/auth/signin', wrong)).status);
@@ -110,7 +110,7 @@ describe('rate limits', () => {
   });
 
   test('failed sign-ins are limited per client address across e-mails', async () => {
-    const a = await freshApp({ rateLimits: { signinPerEmail: { max: 100, windowSeconds: 60 }, signinPerAddress: { max: 3, windowSeconds: 60 } } });
+    const a = await freshApp({ rateLimits: { signinPerPair: { max: 100, windowSeconds: 60 }, signinPerAddress: { max: 3, windowSeconds: 60 } } });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await call(a, 'POST', '/api/auth/signin', { email: `guess${i}@velkor.test`, password: 'guess guess' })).status);
     assert.deepEqual(statuses, [401, 401, 401, 429]);
