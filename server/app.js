@@ -128,6 +128,9 @@ export async function buildApp({
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     ajv: {
       customOptions: {
+        // Each field in its own type only: `true` is not the name "true" nor the id 1. Queries and
+        // path parts arrive as text, and their schemas say so.
+        coerceTypes: false,
         formats: {
           'email-address': (/** @type {string} */ s) => s.length <= 255 && EMAIL_REGEX.test(s),
           // Birth dates: a real calendar day, not before 1900 and not in the future.

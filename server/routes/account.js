@@ -103,12 +103,13 @@ const personOf = (b) => ({
 });
 
 /**
- * The picture a profile update may set. The app may echo its own placeholder or a missing value;
- * neither replaces the stored picture.
+ * The picture a profile update may set: null clears it. The app may echo its own placeholder or
+ * leave the field out; neither replaces the stored picture.
  * @param {unknown} image @param {string | null} stored
  */
 function pictureAfterUpdate(image, stored) {
-  if (image == null || image === '') return stored;
+  if (image === null) return null;
+  if (image === undefined || image === '') return stored;
   if (typeof image !== 'string') throw badRequest('image must be an http(s) address.');
   if (/^assets\//.test(image)) return stored;
   let url;

@@ -32,12 +32,12 @@ export default async function pageRoutes(app) {
     schema: {
       querystring: {
         type: 'object',
-        properties: { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } },
+        properties: { page: { type: 'string', pattern: '^0*[1-9][0-9]{0,5}$', default: '1' } },
       },
       response: replies(COMMITTEE_REPLY),
     },
   }, async (request) => {
-    const { page } = /** @type {{ page: number }} */ (request.query);
+    const page = Number(/** @type {{ page: string }} */ (request.query).page);
     const total = repos.committee.count();
     const pages = Math.max(1, Math.ceil(total / COMMITTEE_PAGE_SIZE));
     if (page > pages) throw notFound(`There are ${pages} pages of committee members.`);

@@ -194,11 +194,11 @@ describe('profile update', () => {
     assert.equal(cased.body.email, DEMO.email);
   });
 
-  test('the app\'s placeholder or a missing picture never replaces the stored one; an http(s) address does', async () => {
+  test('the app\'s placeholder or a missing picture never replaces the stored one; an http(s) address does, null clears it', async () => {
     const a = await freshApp();
     const token = await signIn(a, DEMO);
     const stored = (await call(a, 'GET', `/api/user/profile?token=${token}`)).body.image;
-    for (const image of ['assets/img/reg_avatar_f.jpg', null, undefined, '']) {
+    for (const image of ['assets/img/reg_avatar_f.jpg', undefined, '']) {
       const res = await call(a, 'PUT', `/api/user/profile/update?token=${token}`, update({ phone: '4477', image }));
       assert.equal(res.status, 200, String(image));
       assert.equal(res.body.image, stored);
@@ -209,6 +209,10 @@ describe('profile update', () => {
     }
     const res = await call(a, 'PUT', `/api/user/profile/update?token=${token}`, update({ phone: '4477', image: 'https://pictures.example.org/me.png' }));
     assert.equal(res.body.image, 'https://pictures.example.org/me.png');
+    const cleared = await call(a, 'PUT', `/api/user/profile/update?token=${token}`, update({ phone: '4477', image: null }));
+    assert.equal(cleared.status, 200);
+    assert.equal(cleared.body.image, null);
+    assert.equal((await call(a, 'GET', `/api/user/profile?token=${token}`)).body.image, null, 'and it stays cleared');
     await a.close();
   });
 
