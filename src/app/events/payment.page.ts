@@ -37,7 +37,7 @@ export function paymentAddress(base: string, id: string, token: string): string 
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>Payment</ion-title>
+        <ion-title><span class="title-text">Payment</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" aria-label="Payment page">

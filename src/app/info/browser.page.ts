@@ -30,7 +30,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>VELKOR Browser</ion-title>
+        <ion-title><span class="title-text">VELKOR Browser</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false" aria-label="Web page">

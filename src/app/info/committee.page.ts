@@ -22,7 +22,7 @@ import { MemberCv } from './page-answer';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title>CV View</ion-title>
+        <ion-title><span class="title-text">CV View</span></ion-title>
       </ion-toolbar>
       <velkor-kept-note [at]="keptAt()" />
     </ion-header>

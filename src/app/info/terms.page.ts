@@ -22,7 +22,7 @@ import { InfoApi } from './info.api';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Terms &amp; Conditions</ion-title>
+        <ion-title><span class="title-text">Terms &amp; Conditions</span></ion-title>
       </ion-toolbar>
       <velkor-kept-note [at]="keptAt()" />
     </ion-header>

@@ -23,7 +23,7 @@ import { MemberApi } from './member.api';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="centred">Massage Details</ion-title>
+        <ion-title class="centred"><span class="title-text">Massage Details</span></ion-title>
         <ion-buttons slot="end">
           <ion-button fill="clear" (click)="dismisme()">Back</ion-button>
         </ion-buttons>

@@ -1,0 +1,188 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { Credentials, DEMO, freshMember, openApp, openMenu, openMenuPage, screen } from './robot';
+import { alertWith, fillSignup, openProfileSettings, openSignup } from './robots/account';
+import { Catalogue, eventDetails, openCatalogue, openSections, settled } from './robots/events';
+import { openMemberTab, overlayGone, section, signInMember } from './robots/member';
+import { doubleTextSize, unreadable } from './robots/reading';
+
+/** Waits until nothing on the page moves: pushes, pops and overlays have come to rest. */
+async function still(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function firstEvent(page: Page, name: Catalogue = 'Conferences') {
+  const list = await openCatalogue(page, name);
+  await list.locator('.card').first().click();
+  const details = eventDetails(page);
+  await expect(details.getByRole('heading', { level: 1 })).toBeVisible();
+  await settled(details);
+  return details;
+}
+
+type Steps = (page: Page, member: Credentials) => Promise<unknown>;
+
+const VISITOR: [string, Steps][] = [
+  ['home', async () => undefined],
+  ['the side menu', (p) => openMenu(p)],
+  ['login', async (p) => {
+    const menu = await openMenu(p);
+    await menu.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(p.locator('velkor-login')).toBeVisible();
+  }],
+  ['login refused', async (p) => {
+    const menu = await openMenu(p);
+    await menu.getByRole('button', { name: 'Login', exact: true }).click();
+    const login = p.locator('velkor-login');
+    await login.getByLabel('Username - Email').fill(DEMO.email);
+    await login.getByLabel('Password').fill('not-the-password');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(p.locator('ion-alert')).toBeVisible();
+  }],
+  ['signup, empty', (p) => openSignup(p)],
+  ['signup, filled in', async (p) => {
+    const form = await openSignup(p);
+    await fillSignup(p, form, {
+      firstname: 'Mira', lastname: 'Santos', title: 'Master Student', email: 'mira.santos@velkor.test', phone: '912345678',
+      country: 'Portugal', gender: 'Female', password: 'a-long-password',
+    });
+  }],
+  ['the conferences', (p) => openCatalogue(p, 'Conferences')],
+  ['the book series', (p) => openCatalogue(p, 'Book Series')],
+  ['the study-abroad programmes', (p) => openCatalogue(p, 'Study Abroads')],
+  ['event details', (p) => firstEvent(p)],
+  ['an event\'s sections', async (p) => openSections(p, await firstEvent(p), 'title bar')],
+  ['About Us', (p) => openMenuPage(p, 'About Us')],
+  ['VELKOR Press', (p) => openMenuPage(p, 'VELKOR Press')],
+  ['Translation Services', (p) => openMenuPage(p, 'Translation Services')],
+  ['FAQ', (p) => openMenuPage(p, 'FAQ')],
+  ['the terms', async (p) => {
+    await p.locator('velkor-home').getByRole('button', { name: 'Terms' }).click();
+    await expect(p.locator('ion-modal')).toBeVisible();
+  }],
+  ['Contact Us', async (p) => {
+    await openMenuPage(p, 'Contact Us');
+    await expect(p.locator('velkor-contact-us')).toBeVisible();
+  }],
+  ['the scientific committee', async (p) => {
+    await openMenuPage(p, 'Scientific Committee');
+    await expect(p.locator('velkor-scientific .member-name button').first()).toBeVisible();
+  }],
+  ['a committee member\'s CV', async (p) => {
+    await openMenuPage(p, 'Scientific Committee');
+    await p.locator('velkor-scientific .member-name button').first().click();
+    await expect(p.locator('velkor-committee')).toBeVisible();
+  }],
+  ['the embedded browser', async (p) => {
+    await p.locator('velkor-home .news').first().click();
+    await expect(screen(p).locator('iframe')).toBeVisible();
+  }],
+];
+
+const MEMBER: [string, Steps][] = [
+  ['the member\'s menu', (p) => openMenu(p)],
+  ['Messages', (p) => openMemberTab(p, 'Messages')],
+  ['a message', async (p) => {
+    const tab = await openMemberTab(p, 'Messages');
+    await overlayGone(p);
+    await tab.locator('button.open').first().click();
+    await expect(p.locator('ion-modal velkor-message-details')).toBeVisible();
+  }],
+  ['Notifications', (p) => openMemberTab(p, 'Notifications')],
+  ['My events, a section open', async (p) => {
+    const tab = await openMemberTab(p, 'My events');
+    const forum = section(tab, 'Global Forum on Water and Climate Resilience');
+    await forum.locator('.section-header').click();
+    await expect(forum.getByRole('button', { name: 'Pay Fees' })).toBeVisible();
+  }],
+  ['Submissions, a section open', async (p) => {
+    const tab = await openMemberTab(p, 'Submissions');
+    const group = section(tab, 'Doctoral Colloquium on Sustainable Development');
+    await group.locator('.section-header').click();
+    await group.getByRole('button', { name: 'Measuring Urban Heat Exposure' }).click();
+    await expect(group.getByText('Status : Full Paper Approved')).toBeVisible();
+  }],
+  ['Profile settings', async (p) => {
+    const settings = await openProfileSettings(p);
+    await expect(settings.getByRole('button', { name: / Change Age$/ })).toBeVisible();
+  }],
+  ['Profile settings saved', async (p) => {
+    const settings = await openProfileSettings(p);
+    await overlayGone(p);
+    await settings.getByRole('button', { name: 'Update Profile' }).click();
+    await expect(alertWith(p, /./)).toBeVisible();
+  }],
+  ['event details of a member', (p) => firstEvent(p)],
+  ['fee payment', async (p) => {
+    const tab = await openMemberTab(p, 'My events');
+    const forum = section(tab, 'Global Forum on Water and Climate Resilience');
+    await forum.locator('.section-header').click();
+    await forum.getByRole('button', { name: 'Pay Fees' }).click();
+    await expect(p.locator('velkor-payment')).toBeVisible();
+  }],
+];
+
+test.describe('every screen at twice the text size, 390 px wide', () => {
+  test.beforeEach(async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the phone width is the narrow case');
+    // Outside pages (news, videos) answer from a stand-in: tests stay on loopback.
+    await page.route((url) => url.hostname !== '127.0.0.1', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Outside page</p>' }));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await doubleTextSize(page);
+  });
+
+  for (const [name, open] of VISITOR) {
+    test(`${name}: nothing cut, nothing drawn over, no sideways scroll`, async ({ page }) => {
+      await openApp(page);
+      await open(page, DEMO);
+      await still(page);
+      expect(await unreadable(page)).toEqual([]);
+    });
+  }
+
+  for (const [name, open] of MEMBER) {
+    test(`${name}: nothing cut, nothing drawn over, no sideways scroll`, async ({ page, request }) => {
+      const member = await freshMember(request);
+      await openApp(page);
+      await signInMember(page, member);
+      await open(page, member);
+      await still(page);
+      expect(await unreadable(page)).toEqual([]);
+    });
+  }
+
+  test('the check sees a cut text, a label over its value and a sideways scroll', async ({ page }) => {
+    await openApp(page);
+    const form = await openSignup(page);
+    await still(page);
+    expect(await unreadable(page)).toEqual([]);
+    // A title kept on one line of the bar, a stacked label moved down over the value, a box too wide
+    await form.locator('ion-title .title-text').evaluate((t) => {
+      t.className = '';
+      t.textContent = 'A title far too long to stand in one line of the bar';
+    });
+    await form.locator('ion-select[label="Title"]').evaluate((select) => {
+      select.shadowRoot!.querySelector<HTMLElement>('.label-text-wrapper')!.style.transform = 'translateY(110%) scale(0.75)';
+    });
+    await form.locator('form').evaluate((list) => {
+      const wide = document.createElement('p');
+      wide.style.width = '500px';
+      wide.textContent = 'wide';
+      list.append(wide);
+    });
+    const faults = (await unreadable(page)).join('\n');
+    expect(faults).toMatch(/cut: "A title far too long/);
+    expect(faults).toMatch(/over each other: ion-select > div.label-text "Title" and ion-select > div.select-text.select-placeholder "Choose your title"/);
+    expect(faults).toMatch(/velkor-register-create|ion-content.* scrolls sideways/);
+  });
+});
+
+test('the unchanged text size stays the default of the browser', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone');
+  // The check above relies on the app following the browser's text size, not a fixed one.
+  await openApp(page);
+  const base = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+  await doubleTextSize(page);
+  await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(base * 2);
+});
