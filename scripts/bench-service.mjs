@@ -1,19 +1,29 @@
 // Load run against the stand-in service: starts it on a free loopback port with a throwaway
-// database, then drives four endpoints with autocannon and prints requests/s and p99 latency.
-//   BENCH_DURATION (seconds, default 5), BENCH_CONNECTIONS (default 50),
+// database, then drives its endpoints with autocannon, several runs each, and prints requests/s and
+// p99 latency (median of the runs, with their spread) beside the machine's load.
+//   BENCH_DURATION (seconds per run, default 5), BENCH_RUNS (default 3), BENCH_CONNECTIONS (default 100),
 //   VELKOR_BENCH_EVENTS (extra events in this year's conference catalogue, default off),
 //   VELKOR_LOG_LEVEL (the service's log level during the run, default silent).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { round, spread } from './bench-common.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const duration = Number(process.env.BENCH_DURATION || 5);
-const connections = Number(process.env.BENCH_CONNECTIONS || 50);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3));
+const connections = Number(process.env.BENCH_CONNECTIONS || 100);
 // The request log is off during the run, so the figures are the service's, not the logger's.
 const logLevel = process.env.VELKOR_LOG_LEVEL || 'silent';
+const cores = availableParallelism();
+
+/** The targets: the member endpoints (with a token) and home; every endpoint at least 3000 req/s. */
+const MEMBER = { rps: 10_000, p99: 20 };
+const HOME = { rps: 15_000, p99: 10 };
+const FLOOR = 3000;
 
 const freePort = () => new Promise((res, rej) => {
   const srv = createServer();
@@ -43,6 +53,23 @@ async function waitUntilUp() {
   throw new Error('the service did not start within 20 s');
 }
 
+/** One endpoint: a short warm-up, then `runs` runs; the load is read before each run. */
+async function measure(path) {
+  await autocannon({ url: base + path, connections, duration: 2 });
+  const rps = [];
+  const p99 = [];
+  const load = [];
+  let bad = 0;
+  for (let i = 0; i < runs; i++) {
+    load.push(loadavg()[0]);
+    const r = await autocannon({ url: base + path, connections, duration });
+    rps.push(r.requests.average);
+    p99.push(r.latency.p99);
+    bad += r.non2xx + r.errors + r.timeouts;
+  }
+  return { rps: spread(rps), p99: spread(p99), load: spread(load), bad };
+}
+
 try {
   await waitUntilUp();
   const signin = await fetch(`${base}/api/auth/signin`, {
@@ -54,33 +81,39 @@ try {
   const catalogue = await (await fetch(`${base}/api/event/conference`)).json();
   const year = String(new Date().getFullYear());
   const eventId = (catalogue[year]?.upcomming[0] ?? Object.values(catalogue).flatMap((g) => [...g.upcomming, ...g.overview])[0]).event_id;
+  const withToken = `token=${encodeURIComponent(token)}`;
 
   const targets = [
-    ['home page', '/api/home-page'],
-    ['conference catalogue', '/api/event/conference'],
-    ['event details (member)', `/api/event/conference/${eventId}?token=${encodeURIComponent(token)}`],
-    ['member messages', `/api/user/messages?token=${encodeURIComponent(token)}`],
+    ['member messages', `/api/user/messages?${withToken}`, MEMBER],
+    ['member my events', `/api/user/events?${withToken}`, MEMBER],
+    ['home page', '/api/home-page', HOME],
+    ['conference catalogue', '/api/event/conference', undefined],
+    ['event details (member)', `/api/event/conference/${eventId}?${withToken}`, undefined],
   ];
   const rows = [];
-  for (const [name, path] of targets) {
-    // A short warm-up so the first figures are not the JIT's.
-    await autocannon({ url: base + path, connections, duration: 2 });
-    const r = await autocannon({ url: base + path, connections, duration });
+  let ok = true;
+  for (const [name, path, target] of targets) {
+    const m = await measure(path);
+    const met = m.bad === 0 && m.rps.median >= (target?.rps ?? FLOOR) && (!target || m.p99.median <= target.p99);
+    ok &&= met;
     rows.push({
       endpoint: name,
-      'requests/s': Math.round(r.requests.average),
-      'p99 ms': r.latency.p99,
-      'mean ms': Number(r.latency.average.toFixed(2)),
-      'non-2xx': r.non2xx,
-      errors: r.errors + r.timeouts,
+      'req/s (median)': Math.round(m.rps.median),
+      'req/s (min–max)': `${Math.round(m.rps.min)}–${Math.round(m.rps.max)}`,
+      'p99 ms (median)': m.p99.median,
+      'p99 ms (min–max)': `${m.p99.min}–${m.p99.max}`,
+      target: target ? `>= ${target.rps}, p99 <= ${target.p99}` : `>= ${FLOOR}`,
+      met: met ? 'yes' : 'NO',
+      'load 1 min': `${round(m.load.median)} (${round(m.load.min)}–${round(m.load.max)})`,
+      'non-2xx/errors': m.bad,
     });
   }
-  console.log(`\nVELKOR service load run: ${connections} connections, ${duration} s per endpoint, one service process, log level ${logLevel} (Node ${process.version})`);
+  console.log(`\nVELKOR service load run: ${connections} connections, ${runs} runs of ${duration} s per endpoint, one service process,`
+    + ` log level ${logLevel}, Node ${process.version}, ${cores} cores; load is the 1-minute load average before each run`);
   console.table(rows);
-  const home = rows[0];
-  const ok = home['requests/s'] >= 15000 && home['p99 ms'] < 10 && rows.every((r) => r['requests/s'] >= 3000 && r['non-2xx'] === 0 && r.errors === 0);
-  console.log(ok ? 'Targets met: home page >= 15000 req/s with p99 < 10 ms, every endpoint >= 3000 req/s.'
-    : 'Targets NOT met (home page >= 15000 req/s with p99 < 10 ms, every endpoint >= 3000 req/s, no errors).');
+  const busy = rows.some((r) => Number.parseFloat(r['load 1 min']) > cores / 2);
+  console.log(ok ? 'Targets met.' : 'Targets NOT met.');
+  if (busy) console.log(`The machine was busy (load above ${cores / 2}): figures of a quiet machine are higher.`);
   stop();
   process.exitCode = ok ? 0 : 1;
 } catch (err) {

@@ -190,6 +190,11 @@ export const MIGRATIONS = [
     paid_at TEXT NOT NULL
   );
   `,
+  // Forgetting used-up tokens at each sign-in reads these two instead of every token.
+  `
+  CREATE INDEX tokens_by_expiry ON tokens(expires_at);
+  CREATE INDEX tokens_by_retirement ON tokens(retire_at);
+  `,
 ];
 
 /** @param {import('better-sqlite3').Database} db */

@@ -4,6 +4,8 @@ import { hashToken, newToken } from '../lib/security.js';
 /**
  * @typedef {{ id: number, account_id: number, issued_at: number, expires_at: number, retire_at: number | null,
  *   session_id: number, session_started_at: number }} TokenRow
+ * @typedef {import('./accounts.js').Account & { token_expires_at: number, token_retire_at: number | null,
+ *   token_session_started_at: number }} TokenMember
  */
 
 /** @param {import('better-sqlite3').Database} db */
@@ -11,6 +13,10 @@ export function tokensRepo(db) {
   const insert = db.prepare('INSERT INTO tokens (account_id, token_hash, issued_at, expires_at, session_id, session_started_at) VALUES (?, ?, ?, ?, ?, ?)');
   const startSession = db.prepare('UPDATE tokens SET session_id = id WHERE id = ?');
   const byHash = db.prepare('SELECT id, account_id, issued_at, expires_at, retire_at, session_id, session_started_at FROM tokens WHERE token_hash = ?');
+  // Every member request asks this: the token's times and its member, in one lookup.
+  const memberByHash = db.prepare(`SELECT t.expires_at AS token_expires_at, t.retire_at AS token_retire_at,
+    t.session_started_at AS token_session_started_at, a.*
+    FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`);
   const claim = db.prepare('UPDATE tokens SET retire_at = ? WHERE id = ? AND retire_at IS NULL');
   const endSession = db.prepare('DELETE FROM tokens WHERE session_id = ?');
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at < ? OR retire_at < ?');
@@ -40,6 +46,11 @@ export function tokensRepo(db) {
     }),
     /** @param {string} token @returns {TokenRow | undefined} */
     find: (token) => /** @type {any} */ (byHash.get(hashToken(token))),
+    /**
+     * The token's member with the token's times beside the account's fields.
+     * @param {string} token @returns {TokenMember | undefined}
+     */
+    member: (token) => /** @type {any} */ (memberByHash.get(hashToken(token))),
     /** Ends every token of the session. @param {number} sessionId */
     endSession: (sessionId) => { endSession.run(sessionId); },
     /** Forgets tokens that can no longer be used or renewed. @param {number} now @param {number} renewWindowMs */

@@ -18,8 +18,6 @@ const plausible = (token) => typeof token === 'string' && token.length >= 20 && 
 export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_AGE_MS }) {
   /** @param {import('../db/tokens.js').TokenRow} row */
   const sessionEnd = (row) => row.session_started_at + sessionMaxAgeMs;
-  /** @param {import('../db/tokens.js').TokenRow | undefined} row @param {number} now */
-  const live = (row, now) => !!row && now < row.expires_at && now < sessionEnd(row) && (row.retire_at == null || now < row.retire_at);
 
   return {
     /** A token that starts a new session. @param {number} accountId */
@@ -31,9 +29,12 @@ export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_
     /** The member a token belongs to, or undefined for a missing, unknown, expired or retired one. @param {unknown} token */
     member(token) {
       if (!plausible(token)) return undefined;
-      const row = repos.tokens.find(token);
-      if (!live(row, clock())) return undefined;
-      return repos.accounts.byId(/** @type {NonNullable<typeof row>} */ (row).account_id);
+      const row = repos.tokens.member(token);
+      if (!row) return undefined;
+      const now = clock();
+      const alive = now < row.token_expires_at && now < row.token_session_started_at + sessionMaxAgeMs
+        && (row.token_retire_at == null || now < row.token_retire_at);
+      return alive ? /** @type {import('../db/accounts.js').Account} */ (row) : undefined;
     },
     /** @param {import('fastify').FastifyRequest} request */
     require(request) {

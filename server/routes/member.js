@@ -19,9 +19,18 @@ const SUBMISSIONS_REPLY = listOf(record({
 export default async function memberRoutes(app) {
   const { repos, auth } = app;
 
-  app.addHook('onRequest', async (_request, reply) => { reply.header('cache-control', 'no-store'); });
+  // Plain callbacks, not async ones: every member request passes here.
+  app.addHook('onRequest', (_request, reply, done) => { reply.header('cache-control', 'no-store'); done(); });
   // After validation, so a malformed request is still a 400 before a missing token is a 401.
-  app.addHook('preHandler', async (request) => { request.member = auth.require(request); });
+  app.addHook('preHandler', (request, _reply, done) => {
+    try {
+      request.member = auth.require(request);
+    } catch (err) {
+      done(/** @type {Error} */ (err));
+      return;
+    }
+    done();
+  });
 
   /** The member the sign-in hook found; every route here runs after it. @param {import('fastify').FastifyRequest} request */
   const memberOf = (request) => /** @type {import('../db/accounts.js').Account} */ (request.member);
