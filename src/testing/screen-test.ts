@@ -9,6 +9,7 @@ import {
   FakeBackButton,
   FakeDeviceFacts,
   FakeKeptStore,
+  FakeLocalReminders,
   FakeKeyValueStore,
   FakeNetworkStatus,
   FakePushService,
@@ -22,6 +23,7 @@ import {
   BackButton,
   DeviceFacts,
   KeptStore,
+  LocalReminders,
   KeyValueStore,
   NetworkStatus,
   PushService,
@@ -167,6 +169,7 @@ export function fakes() {
     kept: TestBed.inject(KeptStore) as FakeKeptStore,
     updates: TestBed.inject(AppUpdates) as FakeAppUpdates,
     links: TestBed.inject(AppLinks) as FakeAppLinks,
+    reminders: TestBed.inject(LocalReminders) as FakeLocalReminders,
     overlays: TestBed.inject(FakeOverlays),
   };
 }

@@ -283,6 +283,32 @@ describe('AppRoot', () => {
     });
   });
 
+  describe('event reminders', () => {
+    it('a remembered member who chose them gets them planned at start, once the token is settled', async () => {
+      const { store, reminders } = fakes();
+      Object.entries({ remember: true, activation: 'ok', email: 'l@x.test', token: 'old', 'reminders:l@x.test': true }).forEach(([k, v]) => store.data.set(k, v));
+      reminders.state = 'granted';
+      TestBed.inject(EventBus).publish('loadStorgeData');
+      (await svc.next('/api/auth/refresh?token=old')).flush({ token: 'new' });
+      (await svc.next('/api/user/profile?token=new')).flush({ first_name: 'Layla', last_name: 'M', user_title_id: 1, age: '', email: 'l@x.test', phone: '', country_id: 1, gender: '2', image: null });
+      (await svc.next('/api/user/events?token=new')).flush([{ event_id: 15, category_id: 1, title: 'Forum', start_date: '2099-03-03', payment: 1 }]);
+      await vi.waitFor(() => expect(reminders.planned.map((r) => r.title)).toEqual(['Forum']));
+    });
+
+    it('a tapped reminder opens its event above a new home, with the type it carries (none for category 5)', async () => {
+      const { reminders } = fakes();
+      TestBed.inject(EventBus).publish('loadStorgeData');
+      await settle(20);
+      nav.depth = 3;
+      reminders.tap({ id: '42', type: '' });
+      await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+      expect(nav.roots).toBe(1);
+      expect(nav.depth).toBe(2);
+      expect(nav.pushed[0]).toEqual([expect.any(Function), { id: '42', type: '' }]);
+      expect(root.activePage()).toBe('HomePage');
+    });
+  });
+
   describe('back button', () => {
     async function press() {
       fakes().back.press();

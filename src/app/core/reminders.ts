@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { ApiResult } from './api';
 import type { Reach } from './kept-answers';
 import { MainFunc } from './main-func';
-import { KeyValueStore, LocalReminders, NetworkStatus, ReminderTarget } from './platform';
+import { KeyValueStore, LocalReminders, NetworkStatus, ReminderReach, ReminderTarget } from './platform';
 import { RemindedEvent, planReminders } from './reminder-plan';
 
 /**
@@ -35,7 +35,9 @@ export class Reminders {
   /** The signed-in member's choice, as the switch shows it. */
   readonly chosen = signal(false);
   /** Where reminders show; `none`: the switch is not offered. */
-  readonly reach = this.device.reach;
+  get reach(): ReminderReach {
+    return this.device.reach;
+  }
   /** Moves on with every plan and cancel: an older one that finishes late changes nothing. */
   private generation = 0;
   /** Device changes one at a time, so two plans cannot interleave. */

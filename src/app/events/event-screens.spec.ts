@@ -4,6 +4,7 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { FileExport, ShareService } from '../core/platform';
 import { FakeFileExport, FakeShareService } from '../core/platform/fakes';
+import { Reminders } from '../core/reminders';
 import { environment } from '../../environments/environment';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { SVC, ServiceFake } from '../../testing/service-fake';
@@ -356,6 +357,7 @@ describe('event screens', () => {
 
     it('registers under the encoded id, with the token and an empty body', async () => {
       open('id?1', 'conference');
+      const replanned = vi.spyOn(TestBed.inject(Reminders), 'sync');
       await svc.answer(await svc.one('/api/event/conference/id%3F1'), eventAnswer());
       void page.button_register();
       const req = await svc.one('/api/event/conference/register/id%3F1', 'POST');
@@ -365,6 +367,8 @@ describe('event screens', () => {
       expect([page.registered(), page.paid()]).toEqual([true, false]);
       expect(page.controls()).toEqual(['payFees', 'unregister']);
       expect(toasts).toEqual(['You are registerd successfuly']);
+      // The member's reminders now take this event in.
+      expect(replanned).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, string, number, boolean]>([
@@ -373,10 +377,12 @@ describe('event screens', () => {
       ['other text with a success status does not', 'OK', 200, false],
     ])('%s', async (_name, body, status, registered) => {
       open(15, 'conference');
+      const replanned = vi.spyOn(TestBed.inject(Reminders), 'sync');
       await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
       void page.button_register();
       await svc.answer(await svc.one('/api/event/conference/register/15', 'POST'), body, status);
       expect(page.registered()).toBe(registered);
+      expect(replanned).toHaveBeenCalledTimes(registered ? 1 : 0);
       expect(toasts).toEqual(registered ? ['You are registerd successfuly'] : []);
       const alerts = fakes().overlays.alertTexts();
       expect(alerts).toHaveLength(registered ? 0 : 1);

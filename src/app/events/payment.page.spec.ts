@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
+import { Reminders } from '../core/reminders';
 import { environment } from '../../environments/environment';
 import { provideScreenTest } from '../../testing/screen-test';
 import { PaymentPage, paymentAddress } from './payment.page';
@@ -108,6 +109,7 @@ describe('PaymentPage polling', () => {
   });
 
   it('thanks once and returns once when two answers report the payment', async () => {
+    const replanned = vi.spyOn(TestBed.inject(Reminders), 'sync');
     await vi.advanceTimersByTimeAsync(50000);
     const [a, b] = polls();
     expect(b).toBeDefined();
@@ -115,6 +117,8 @@ describe('PaymentPage polling', () => {
     await answer(b, { details: { payment: 1 } });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('Payment Successfully, Thank you', 4000, 'bottom');
+    // Paid: the fees reminders of the event go.
+    expect(replanned).toHaveBeenCalledTimes(1);
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(fixture.componentInstance.is_done).toBe(true);
     await vi.advanceTimersByTimeAsync(100000);

@@ -333,6 +333,74 @@ describe('member screens', () => {
       expect(page.notiToggle()).toBe('on');
     });
 
+    describe('the Event reminders switch', () => {
+      /** The panel open, with its two switches as the member sees them. */
+      async function panel() {
+        const fixture = open(ProfileNotificationsPage);
+        await svc.answer(await svc.one('/api/user/notifications', 'GET'), notifications);
+        await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), { push_status: null });
+        fixture.componentInstance.toggleSetting();
+        fixture.detectChanges();
+        const el = fixture.nativeElement as HTMLElement;
+        const switches = () => [...el.querySelectorAll<HTMLElement & { checked?: boolean }>('ion-toggle')];
+        return { fixture, page: fixture.componentInstance, switches };
+      }
+      const turn = async (toggle: HTMLElement, checked: boolean) => {
+        toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+        await settle(20);
+      };
+
+      beforeEach(() => {
+        main.global_user_email = 'ana@example.org';
+      });
+      const helper = (toggle: HTMLElement) => (toggle as { helperText?: string }).helperText;
+
+      it.each([
+        ['refused', 'denied' as const, 'Reminders need permission to show notifications. To allow them, open Settings on your device, choose Notifications, then VELKOR, and allow notifications.'],
+        ['failing', new Error('prompt failed'), 'Reminders could not be turned on. Please try again.'],
+      ])('on a device, a permission %s turns it back off and says so; the panel stays open and nothing is sent', async (_name, answer, toast) => {
+        const { reminders, overlays } = fakes();
+        reminders.answer = answer;
+        const { fixture, page, switches } = await panel();
+        const [, events] = switches();
+        expect(events.textContent?.trim()).toBe('Event reminders');
+        expect(helper(events)).toBeUndefined();
+        await turn(events, true);
+        fixture.detectChanges();
+        expect(reminders.prompts).toBe(1);
+        expect(events.checked).toBe(false);
+        expect(overlays.shown('toast').map((t) => t.options['message'])).toEqual([toast]);
+        expect(page.settingOpen()).toBe(true);
+        http.verify();
+      });
+
+      it('turned on with the permission given, it plans from My events and keeps the choice on this device only', async () => {
+        const { reminders, store } = fakes();
+        const { fixture, switches } = await panel();
+        const events = switches()[1];
+        await turn(events, true);
+        await svc.answer(await svc.one('/api/user/events', 'GET'), [
+          { event_id: 15, category_id: '1', title: 'Forum', start_date: '2099-03-03', payment: 1 },
+        ]);
+        await settle(20);
+        fixture.detectChanges();
+        expect(events.checked).toBe(true);
+        expect(store.data.get('reminders:ana@example.org')).toBe(true);
+        expect(reminders.planned.map((r) => [r.title, r.body, r.opens])).toEqual([['Forum', 'Starts tomorrow', { id: '15', type: 'conference' }]]);
+        http.verify();
+      });
+
+      it('in a browser it says reminders show while the app is open', async () => {
+        fakes().reminders.reach = 'page';
+        expect(helper((await panel()).switches()[1])).toBe('Reminders show while the app is open in this browser');
+      });
+
+      it('is not offered where there are no notifications', async () => {
+        fakes().reminders.reach = 'none';
+        expect((await panel()).switches().map((t) => t.textContent?.trim())).toEqual(['Notifications Service']);
+      });
+    });
+
     it('a setting read still on its way does not undo the member\'s switch', async () => {
       const page = await opened();
       const read = await svc.one('/api/user/notifications/push', 'GET');
@@ -391,6 +459,28 @@ describe('member screens', () => {
       expect(page.events_array()?.map((e) => e.event_id)).toEqual([37, 15, 42]);
       expect(page.notPayed()).toBe(2);
       expect(page.activePage()).toBeNull();
+    });
+
+    it('plans the reminders from the list it shows, and again once an event is unregistered', async () => {
+      const { reminders, store, overlays } = fakes();
+      main.global_user_email = 'ana@example.org';
+      store.data.set('reminders:ana@example.org', true);
+      reminders.state = 'granted';
+      const ahead = events.map((e, i) => ({ ...e, start_date: `2099-0${i + 1}-10` }));
+      const fixture = open(ProfileEventsPage);
+      await svc.answer(await svc.one('/api/user/events'), ahead);
+      fixture.detectChanges();
+      await settle(20);
+      const planned = () => [...new Set(reminders.planned.map((r) => r.title))];
+      expect(planned()).toEqual(['Colloquium', 'Forum', 'Semester', 'Volume 4']);
+
+      await fixture.componentInstance.button_Unregister(15, '1', 1);
+      await overlays.shown('alert').at(-1)?.tap('Unregister');
+      await svc.answer(await svc.one('/api/user/profile'), {});
+      await svc.answer(await svc.one('/api/event/conference/unregister/15', 'POST'), { message: 'Unregistered from event' });
+      fixture.detectChanges();
+      await settle(20);
+      expect(planned()).toEqual(['Colloquium', 'Semester', 'Volume 4']);
     });
 
     it('"No" sends nothing; any other answer, or a failure, keeps the event', async () => {
