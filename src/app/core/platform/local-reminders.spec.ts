@@ -153,6 +153,43 @@ describe('reminders in a browser', () => {
     expect(shown.map((n) => n.title)).toEqual(['Water and Climate', 'Far away']);
   });
 
+  it('where only the worker may show notifications, shows them through it and hears its clicks', async () => {
+    const viaWorker: { title: string; options?: NotificationOptions }[] = [];
+    let message: ((ev: MessageEvent) => void) | undefined;
+    const Refusing = class {
+      static permission: NotificationPermission = 'granted';
+      static requestPermission = async () => 'granted' as const;
+      constructor() {
+        throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
+      }
+    };
+    const service = new (class extends BrowserLocalReminders {
+      protected override api = () => Refusing as unknown as NotificationApi;
+      protected override workers = () =>
+        ({
+          getRegistration: async () => ({ showNotification: async (title: string, options?: NotificationOptions) => void viaWorker.push({ title, options }) }),
+          addEventListener: (_type: string, l: (ev: MessageEvent) => void) => (message = l),
+        }) as never;
+    })();
+    const taps: unknown[] = [];
+    service.onTap((t) => taps.push(t));
+    await service.replace([reminder(3, new Date(2027, 6, 13, 9), { opens: { id: '9', type: '' } })]);
+    await vi.advanceTimersByTimeAsync(13 * 3600_000);
+    expect(viaWorker).toEqual([
+      {
+        title: 'Water and Climate',
+        options: {
+          body: 'Starts tomorrow',
+          tag: 'velkor-reminder-3',
+          data: { reminder: { eventId: '9', type: '' }, onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: '' } } },
+        },
+      },
+    ]);
+    message!(new MessageEvent('message', { data: { type: 'OTHER' } }));
+    message!(new MessageEvent('message', { data: { type: 'NOTIFICATION_CLICK', data: { action: '', notification: viaWorker[0].options } } }));
+    expect(taps).toEqual([{ id: '9', type: '' }]);
+  });
+
   it('shows nothing of a plan that was replaced or cancelled', async () => {
     const { service, shown } = browser('granted');
     await service.replace([reminder(3, new Date(2027, 6, 13, 9))]);

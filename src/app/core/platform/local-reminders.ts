@@ -130,6 +130,10 @@ const LONGEST_WAIT = 2 ** 31 - 1;
 export class BrowserLocalReminders extends LocalReminders {
   protected api: () => NotificationApi | undefined = () =>
     typeof Notification === 'undefined' || (typeof isSecureContext === 'boolean' && !isSecureContext) ? undefined : Notification;
+  /** The page's worker container, for browsers that show notifications only through the worker. */
+  protected workers: () => Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener'> | undefined = () =>
+    typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  private hearingWorker = false;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
   private listeners = new Set<(target: ReminderTarget) => void>();
 
@@ -167,7 +171,25 @@ export class BrowserLocalReminders extends LocalReminders {
 
   onTap(opened: (target: ReminderTarget) => void): () => void {
     this.listeners.add(opened);
+    this.hearWorker();
     return () => this.listeners.delete(opened);
+  }
+
+  private tapped(target: ReminderTarget): void {
+    for (const l of this.listeners) l(target);
+  }
+
+  /** The app's worker tells the page of a click on a notification it showed. */
+  private hearWorker(): void {
+    const workers = this.workers();
+    if (this.hearingWorker || !workers) return;
+    this.hearingWorker = true;
+    workers.addEventListener('message', (ev: MessageEvent) => {
+      const message = ev.data as { type?: unknown; data?: { notification?: { data?: { reminder?: unknown } } } } | null;
+      if (message?.type !== 'NOTIFICATION_CLICK') return;
+      const target = targetOf(message.data?.notification?.data?.reminder);
+      if (target) this.tapped(target);
+    });
   }
 
   private clear(): void {
@@ -191,15 +213,33 @@ export class BrowserLocalReminders extends LocalReminders {
   private show(r: Reminder): void {
     const api = this.api();
     if (!api || api.permission !== 'granted') return;
+    const options = { body: r.body, tag: `velkor-reminder-${r.id}` };
     try {
-      const n = new api(r.title, { body: r.body, tag: `velkor-reminder-${r.id}` });
+      const n = new api(r.title, options);
       n.onclick = () => {
         n.close();
         window.focus();
-        for (const l of this.listeners) l(r.opens);
+        this.tapped(r.opens);
       };
     } catch {
-      // A browser that shows notifications only through a worker: this reminder is not shown.
+      // Some browsers (Chrome on Android) show notifications only through the page's worker;
+      // a click brings the app to the front and the worker hands the event back.
+      void this.showThroughWorker(r.title, {
+        ...options,
+        data: {
+          reminder: { eventId: r.opens.id, type: r.opens.type },
+          onActionClick: { default: { operation: 'focusLastFocusedOrOpen', url: '' } },
+        },
+      });
+    }
+  }
+
+  private async showThroughWorker(title: string, options: NotificationOptions): Promise<void> {
+    try {
+      const registration = await this.workers()?.getRegistration();
+      await registration?.showNotification(title, options);
+    } catch {
+      // No worker to show it: this reminder is not shown.
     }
   }
 }
