@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiResult, apiPath, isRecord } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { readAnswer } from '../core/readers';
+import type { RenewedAnswer } from '../core/transport';
 import { COUNTRIES_FILE, Country, parseCountries } from './account-form';
 
 /** A member's details as signup and profile settings send them. */
@@ -61,6 +62,14 @@ export class AccountApi {
       token,
       body: { first_name, last_name, email, user_title_id, country_id, age, phone, gender },
     });
+  }
+
+  /**
+   * Deletes the member's account, confirmed with their password, under the session's 401 rule.
+   * A POST with a body: the service's DELETE requests carry none.
+   */
+  deleteAccount(password: string): Promise<RenewedAnswer<unknown>> {
+    return this.client.sendAsMember('POST', apiPath`/api/user/delete`, { body: { password } });
   }
 
   /** The country list ships with the app, so it is there even when the network is not. */
