@@ -112,20 +112,24 @@ export class AppRoot implements OnDestroy {
     this.keepScreensBehindModals();
     void this.initializeApp();
     // Not in the first download, but fetched while the network is surely there: the menu (its code
-    // and rows) and the alert that says the network has gone as soon as home's first answers are
-    // in, so a member who opens the menu then finds it ready; the other overlays and the
-    // catalogues' code once the page is idle. None competes with home's own requests on a slow
-    // network.
+    // and rows) and the alert that says the network has gone once home's first answers are in and
+    // drawn (at the page's next idle moment, within half a second), so a member who opens the menu
+    // then finds it ready; the other overlays and the catalogues' code at idle moments after that.
+    // None competes with home's own requests on a slow network, or with drawing its content.
     const homeApi = inject(HomeApi);
     afterNextRender(() => {
       void homeApi.firstAnswers().then(() => {
-        this.loadMenu();
         this.unsubscribe.push(
           whenIdle(() => {
-            this.overlays.prefetch();
-            // The catalogues are where members go first, from the menu or home's buttons.
-            this.unsubscribe.push(whenIdle(() => this.screens.prefetch('EventListPage'), 3000));
-          }, 3000),
+            this.loadMenu();
+            this.unsubscribe.push(
+              whenIdle(() => {
+                this.overlays.prefetch();
+                // The catalogues are where members go first, from the menu or home's buttons.
+                this.unsubscribe.push(whenIdle(() => this.screens.prefetch('EventListPage'), 3000));
+              }, 3000),
+            );
+          }, 500),
         );
       });
     });

@@ -1,18 +1,36 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Signal, effect, input, output, viewChildren } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Signal,
+  computed,
+  effect,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChildren,
+} from '@angular/core';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { EventSummary } from './event-catalogue';
+
+/** Cards drawn at once: a tablet's first screenful. The rest follow, a batch per task. */
+const FIRST_CARDS = 12;
+const BATCH = 48;
 
 /**
  * One list of a catalogue screen: a card per event, each a button that opens it. A search hides
  * cards instead of taking them out, and it does so outside the template: a key press flips the
  * cards it changes and nothing else, rather than checking every card's bindings again.
+ * A long list draws its first screenful first and the rest in batches just after, so its first
+ * cards show without waiting for hundreds below the fold.
  */
 @Component({
   selector: 'velkor-event-grid',
   imports: [FallbackImgDirective],
   template: `
     <ul class="grid">
-      @for (e of events(); track e.event_id) {
+      @for (e of drawn(); track e.event_id) {
         <li #cell class="cell">
           <button type="button" class="card" (click)="picked.emit(e)">
             <img class="picture" [src]="e.image" velkorFallback alt="" loading="lazy" decoding="async" width="840" height="350" />
@@ -48,11 +66,33 @@ export class EventGridComponent {
   readonly picked = output<EventSummary>();
 
   private readonly cells = viewChildren<ElementRef<HTMLElement>>('cell');
+  /** How many of the events are drawn so far. */
+  private readonly count = signal(FIRST_CARDS);
+  protected readonly drawn = computed(() => {
+    const events = this.events();
+    return events.length > this.count() ? events.slice(0, this.count()) : events;
+  });
 
   constructor() {
+    // A new list starts again from its first screenful.
+    effect(() => {
+      this.events();
+      untracked(() => this.count.set(FIRST_CARDS));
+    });
+    // Once the cards drawn so far are on screen (after the next frame), the next batch.
+    effect((onCleanup) => {
+      const drawn = this.drawn().length;
+      if (drawn >= this.events().length) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.count.set(drawn + BATCH))));
+      onCleanup(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    });
     effect(() => {
       const hidden = this.hiddenCards()();
-      const events = this.events();
+      const events = this.drawn();
       const cells = this.cells();
       // The cells follow the events in order; until the view has caught up with a new list, the
       // next run (when the cells change) does the work.
