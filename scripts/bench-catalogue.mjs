@@ -180,8 +180,12 @@ async function oneRun(browser, baseURL) {
     const firstCard = await page.evaluate(() => window.__firstCard);
 
     const list = page.locator('velkor-event-list');
-    await page.waitForLoadState('networkidle');
-    const cards = await list.locator('.card').count();
+    // A long list draws its first screenful first and the rest just after: wait until it is whole.
+    let cards = -1;
+    for (let now = await list.locator('.card').count(); now !== cards; now = await list.locator('.card').count()) {
+      cards = now;
+      await page.waitForTimeout(400);
+    }
     if (cards < LONG_LIST) return { firstCard, cards };
 
     // Scrolling waits until the loading overlay has gone, as a member's finger would.
