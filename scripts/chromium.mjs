@@ -1,4 +1,5 @@
-// Where Debian's Chromium is: the browser tests and the benchmarks drive it, nothing downloads one.
+// Where Debian's Chromium is: the browser tests, the benchmarks, the gallery and the picture drawing
+// drive it; nothing downloads one.
 import { execFileSync } from 'node:child_process';
 
 /** Debian's Chromium (or CHROME_PATH): nothing downloads a browser here. */

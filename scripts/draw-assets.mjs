@@ -1,17 +1,20 @@
 // Redraws every picture the app ships, and the stand-in service's pictures of events, pages and
-// people (server/media/pictures/), and rewrites the app's three data files.
+// people (server/media/pictures/).
 //
 //   node scripts/draw-assets.mjs
 //
-// The app does not run this at build time: the files it writes under src/assets are committed,
+// The app does not run this at build time: the pictures it writes under src/assets are committed,
 // and this script is how they are changed. Each picture is an SVG drawing rendered to PNG or JPEG
-// in headless Chromium, so the drawings stay readable and reviewable as code.
+// in headless Chromium, so the drawings stay readable and reviewable as code. The data files
+// (menulist.json, menubuttons.json, countries.json) are edited by hand: this script only reads
+// them, checks them and draws every picture they point at.
 import assert from 'node:assert/strict';
 import { mkdir, stat, writeFile, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { pictureDrawings } from '../server/media/pictures.js';
+import { CLOSED_NETWORK_ARGS, chromiumPath } from './chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = path.join(ROOT, 'src', 'assets');
@@ -29,80 +32,6 @@ const TINT = '#dbe6f4';
 const WHITE = '#ffffff';
 const WHITE_FILL = 'rgba(255,255,255,0.2)';
 const FONT = "'Liberation Sans', 'DejaVu Sans', Arial, Helvetica, sans-serif";
-
-// ---------------------------------------------------------------------------------------------
-// Data files
-// ---------------------------------------------------------------------------------------------
-
-const MENU_LIST = [
-  { name: 'Home', icon: 'assets/icon/icon-home.png', pagename: 'HomePage' },
-  { name: 'About Us', icon: 'assets/icon/icon-about.png', pagename: 'AboutUsPage' },
-  { name: 'VELKOR Press', icon: 'assets/icon/icon-press.png', pagename: 'PressPage' },
-  { name: 'Conferences', icon: 'assets/icon/icon-events.png', pagename: 'ConferencesPage' },
-  { name: 'Translation Services', icon: 'assets/icon/icon-translate.png', pagename: 'TransPage' },
-  { name: 'Book Series', icon: 'assets/icon/icon-bookseries.png', pagename: 'WorkshopsPage' },
-  { name: 'Study Abroads', icon: 'assets/icon/icon-study.png', pagename: 'StudyPage' },
-  { name: 'Scientific Committee', icon: 'assets/icon/icon-committee.png', pagename: 'ScientificPage' },
-  { name: 'FAQ', icon: 'assets/icon/icon-faq.png', pagename: 'FaqPage' },
-  { name: 'Contact Us', icon: 'assets/icon/icon-contactus.png', pagename: 'ContactUsPage' },
-  { name: 'SignOut', icon: 'assets/icon/icon-signout.png', pagename: 'SignOut' },
-];
-
-const MENU_BUTTONS = [
-  { text: 'About', img: 'assets/icon/icon-about.png', page: 'AboutUsPage' },
-  { text: 'Press', img: 'assets/icon/icon-press.png', page: 'PressPage' },
-  { text: 'Conferences', img: 'assets/icon/icon-events.png', page: 'ConferencesPage' },
-  { text: 'Book Series', img: 'assets/icon/icon-bookseries.png', page: 'WorkshopsPage' },
-  { text: 'Stu. Abroads', img: 'assets/icon/icon-study.png', page: 'StudyPage' },
-  { text: 'Committee', img: 'assets/icon/icon-committee.png', page: 'ScientificPage' },
-  { text: 'Terms', img: 'assets/icon/icon-terms.png', page: 'TermsPage' },
-  { text: 'Contact Us', img: 'assets/icon/icon-contactus.png', page: 'ContactUsPage' },
-];
-
-// The web service's country ids are the positions in this list, counted from 1: never reorder,
-// insert or rename an entry without the service doing the same.
-const COUNTRY_NAMES = [
-  'Afghanistan', 'Albania', 'Algeria', 'American Samoa', 'Andorra', 'Angola', 'Anguilla',
-  'Antarctica', 'Antigua And Barbuda', 'Argentina', 'Armenia', 'Aruba', 'Australia', 'Austria',
-  'Azerbaijan', 'Bahamas The', 'Bahrain', 'Bangladesh', 'Barbados', 'Belarus', 'Belgium', 'Belize',
-  'Benin', 'Bermuda', 'Bhutan', 'Bolivia', 'Bosnia and Herzegovina', 'Botswana', 'Bouvet Island',
-  'Brazil', 'British Indian Ocean Territory', 'Brunei', 'Bulgaria', 'Burkina Faso', 'Burundi',
-  'Cambodia', 'Cameroon', 'Canada', 'Cape Verde', 'Cayman Islands', 'Central African Republic',
-  'Chad', 'Chile', 'China', 'Christmas Island', 'Cocos (Keeling) Islands', 'Colombia', 'Comoros',
-  'Congo', 'Congo The Democratic Republic Of The', 'Cook Islands', 'Costa Rica',
-  "Cote D'Ivoire (Ivory Coast)", 'Croatia (Hrvatska)', 'Cuba', 'Cyprus', 'Czech Republic',
-  'Denmark', 'Djibouti', 'Dominica', 'Dominican Republic', 'East Timor', 'Ecuador', 'Egypt',
-  'El Salvador', 'Equatorial Guinea', 'Eritrea', 'Estonia', 'Ethiopia',
-  'External Territories of Australia', 'Falkland Islands', 'Faroe Islands', 'Fiji Islands',
-  'Finland', 'France', 'French Guiana', 'French Polynesia', 'French Southern Territories', 'Gabon',
-  'Gambia The', 'Georgia', 'Germany', 'Ghana', 'Gibraltar', 'Greece', 'Greenland', 'Grenada',
-  'Guadeloupe', 'Guam', 'Guatemala', 'Guernsey and Alderney', 'Guinea', 'Guinea-Bissau', 'Guyana',
-  'Haiti', 'Heard and McDonald Islands', 'Honduras', 'Hong Kong S.A.R.', 'Hungary', 'Iceland',
-  'India', 'Indonesia', 'Iran', 'Iraq', 'Ireland', 'Israel', 'Italy', 'Jamaica', 'Japan', 'Jersey',
-  'Jordan', 'Kazakhstan', 'Kenya', 'Kiribati', 'Korea North', 'Korea South', 'Kuwait',
-  'Kyrgyzstan', 'Laos', 'Latvia', 'Lebanon', 'Lesotho', 'Liberia', 'Libya', 'Liechtenstein',
-  'Lithuania', 'Luxembourg', 'Macau S.A.R.', 'Macedonia', 'Madagascar', 'Malawi', 'Malaysia',
-  'Maldives', 'Mali', 'Malta', 'Man (Isle of)', 'Marshall Islands', 'Martinique', 'Mauritania',
-  'Mauritius', 'Mayotte', 'Mexico', 'Micronesia', 'Moldova', 'Monaco', 'Mongolia', 'Montserrat',
-  'Morocco', 'Mozambique', 'Myanmar', 'Namibia', 'Nauru', 'Nepal', 'Netherlands Antilles',
-  'Netherlands The', 'New Caledonia', 'New Zealand', 'Nicaragua', 'Niger', 'Nigeria', 'Niue',
-  'Norfolk Island', 'Northern Mariana Islands', 'Norway', 'Oman', 'Pakistan', 'Palau',
-  'Palestinian Territory Occupied', 'Panama', 'Papua new Guinea', 'Paraguay', 'Peru',
-  'Philippines', 'Pitcairn Island', 'Poland', 'Portugal', 'Puerto Rico', 'Qatar', 'Reunion',
-  'Romania', 'Russia', 'Rwanda', 'Saint Helena', 'Saint Kitts And Nevis', 'Saint Lucia',
-  'Saint Pierre and Miquelon', 'Saint Vincent And The Grenadines', 'Samoa', 'San Marino',
-  'Sao Tome and Principe', 'Saudi Arabia', 'Senegal', 'Serbia', 'Seychelles', 'Sierra Leone',
-  'Singapore', 'Slovakia', 'Slovenia', 'Smaller Territories of the UK', 'Solomon Islands',
-  'Somalia', 'South Africa', 'South Georgia', 'South Sudan', 'Spain', 'Sri Lanka', 'Sudan',
-  'Suriname', 'Svalbard And Jan Mayen Islands', 'Swaziland', 'Sweden', 'Switzerland', 'Syria',
-  'Taiwan', 'Tajikistan', 'Tanzania', 'Thailand', 'Togo', 'Tokelau', 'Tonga',
-  'Trinidad And Tobago', 'Tunisia', 'Turkey', 'Turkmenistan', 'Turks And Caicos Islands', 'Tuvalu',
-  'Uganda', 'Ukraine', 'United Arab Emirates', 'United Kingdom', 'United States',
-  'United States Minor Outlying Islands', 'Uruguay', 'Uzbekistan', 'Vanuatu',
-  'Vatican City State (Holy See)', 'Venezuela', 'Vietnam', 'Virgin Islands (British)',
-  'Virgin Islands (US)', 'Wallis And Futuna Islands', 'Western Sahara', 'Yemen', 'Yugoslavia',
-  'Zambia', 'Zimbabwe',
-];
 
 // ---------------------------------------------------------------------------------------------
 // Pictures
@@ -438,14 +367,17 @@ function nativeArtwork() {
 
 const ICON_LIMIT = 8 * 1024;
 
-/** Writes `{ "items": [...] }` with one row a line, so a change shows as one line in a diff. */
-async function writeItems(name, items) {
-  const rows = items.map((row) => `    ${JSON.stringify(row)}`).join(',\n');
-  await writeFile(path.join(ASSETS, name), `{\n  "items": [\n${rows}\n  ]\n}\n`);
+/** The rows of one of the app's data files (`{ "items": [...] }`). */
+async function readItems(name) {
+  const { items } = JSON.parse(await readFile(path.join(ASSETS, name), 'utf8'));
+  assert.ok(Array.isArray(items), `${name} holds no "items" list`);
+  return items;
 }
 
+// The web service's country ids are the positions in the country file, counted from 1: never
+// reorder, insert or rename an entry without the service doing the same.
 async function checkCountries() {
-  const { items } = JSON.parse(await readFile(path.join(ASSETS, 'countries.json'), 'utf8'));
+  const items = await readItems('countries.json');
   assert.equal(items.length, 246, 'countries.json must hold 246 countries');
   items.forEach((c, i) => {
     assert.equal(c.country_id, i + 1, `country ids run 1..246 without gaps (at ${c.name})`);
@@ -486,23 +418,16 @@ async function render(page, { dir = ASSETS, file, svg, quality = 88 }) {
 }
 
 async function main() {
-  await mkdir(ASSETS, { recursive: true });
-  await writeItems('menulist.json', MENU_LIST);
-  await writeItems('menubuttons.json', MENU_BUTTONS);
-  await writeItems('countries.json', COUNTRY_NAMES.map((name, i) => ({ country_id: i + 1, name })));
   await checkCountries();
-
-  // Every picture the data files point at must be drawn here.
+  // Every picture the side menu and the home buttons point at must be drawn here.
+  const menuRows = await readItems('menulist.json');
+  const homeButtons = await readItems('menubuttons.json');
   const drawn = new Set(PICTURES.map((p) => `assets/${p.file}`));
-  for (const ref of [...MENU_LIST.map((r) => r.icon), ...MENU_BUTTONS.map((b) => b.img)]) {
+  for (const ref of [...menuRows.map((r) => r.icon), ...homeButtons.map((b) => b.img)]) {
     assert.ok(drawn.has(ref), `${ref} is listed in a data file but not drawn`);
   }
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--no-first-run', '--disable-quic'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CLOSED_NETWORK_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 });
     for (const picture of [...PICTURES, ...webAppIcons(), ...nativeArtwork(), ...standInPictures()]) {
