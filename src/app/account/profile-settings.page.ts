@@ -4,10 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountApi } from './account.api';
@@ -20,7 +16,6 @@ import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { MemberNavComponent } from '../ui/member-nav.component';
 import {
   Country,
-  GENDERS,
   TITLES,
   storedBirthDateRule,
   calendarDate,
@@ -30,18 +25,15 @@ import {
   profilePhoneRules,
   resolveCountry,
   resolveTitle,
-  showsError,
   titleRule,
 } from './account-form';
-import { BirthDateFieldComponent } from './birth-date-field.component';
+import { PersonRowsComponent } from './person-rows.component';
 
 export interface TitleEntry {
   id: number;
   title: string;
   selected: boolean;
 }
-
-type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'country' | 'gender';
 
 const isPlaceholder = (picture: string | undefined): boolean =>
   !picture || picture === AVATAR_MALE || picture === AVATAR_FEMALE;
@@ -56,13 +48,9 @@ const isPlaceholder = (picture: string | undefined): boolean =>
     IonButtons,
     IonTitle,
     IonContent,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     MemberNavComponent,
-    BirthDateFieldComponent,
+    PersonRowsComponent,
     FallbackImgDirective,
   ],
   templateUrl: './profile-settings.page.html',
@@ -75,7 +63,6 @@ export class ProfileSettingsPage {
   private api = inject(AccountApi);
   private store = inject(KeyValueStore);
 
-  protected readonly genders = GENDERS;
   readonly titleGroup = signal<TitleEntry[]>(TITLES.map((t) => ({ ...t, selected: false })));
   readonly Countries = signal<Country[]>([]);
   readonly image = signal<string>(AVATAR_MALE);
@@ -132,10 +119,6 @@ export class ProfileSettingsPage {
 
   isReadonly(): boolean {
     return true;
-  }
-
-  protected error(field: Field): boolean {
-    return showsError(this.validateForm.controls[field]);
   }
 
   /** Marks the stored title among the choices and chooses it. */

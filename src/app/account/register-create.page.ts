@@ -6,8 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -22,7 +20,6 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import {
   Country,
   DEFAULT_BIRTH_DATE,
-  GENDERS,
   TITLES,
   birthDateRule,
   countryRule,
@@ -34,7 +31,7 @@ import {
   signupPhoneRules,
   titleRule,
 } from './account-form';
-import { BirthDateFieldComponent } from './birth-date-field.component';
+import { PersonRowsComponent } from './person-rows.component';
 
 type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'country' | 'gender' | 'password';
 
@@ -50,11 +47,9 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
     IonContent,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     NavButtonsComponent,
-    BirthDateFieldComponent,
+    PersonRowsComponent,
   ],
   templateUrl: './register-create.page.html',
   styleUrl: './register-create.page.scss',
@@ -71,7 +66,6 @@ export class RegisterCreatePage implements OnInit {
   private modals = inject(ModalController);
 
   protected readonly titles = TITLES;
-  protected readonly genders = GENDERS;
   protected readonly avatar = AVATAR_MALE;
   readonly Countries = signal<Country[]>([]);
   /** True while the new account is being sent, so a second tap does not send it twice. */
