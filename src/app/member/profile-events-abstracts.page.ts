@@ -9,7 +9,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
-import { chevronDown, chevronForward, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
@@ -21,10 +21,11 @@ import { checkPayment, isUnpaid } from './member-common';
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
+import { SectionToggleComponent } from './section-toggle.component';
 import type { SubmissionsModalResult } from './profile-events.page';
 import { KeptNoteComponent } from '../ui/kept-note.component';
 
-addIcons({ chevronDown, chevronForward, close });
+addIcons({ close });
 
 
 /**
@@ -42,6 +43,7 @@ addIcons({ chevronDown, chevronForward, close });
     IonTitle,
     IonContent,
     IonIcon,
+    SectionToggleComponent,
     MemberNavComponent,
     SignInNeededComponent,
     LoadStateComponent,

@@ -5,13 +5,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons/components';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { typeForCategory } from '../core/event-types';
 import { SESSION_KEYS } from '../core/session-keys';
@@ -35,10 +32,8 @@ import {
 import { MemberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
+import { SectionToggleComponent } from './section-toggle.component';
 import { KeptNoteComponent } from '../ui/kept-note.component';
-
-addIcons({ chevronDown, chevronForward });
-
 
 /** What the submissions modal asks of My events when it closes. */
 export interface SubmissionsModalResult {
@@ -58,7 +53,7 @@ export interface SubmissionsModalResult {
     IonTitle,
     IonContent,
     IonFooter,
-    IonIcon,
+    SectionToggleComponent,
     MemberNavComponent,
     SignInNeededComponent,
     LoadStateComponent,

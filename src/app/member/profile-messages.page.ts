@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -16,21 +10,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
-import { mail, mailOpen, trash } from 'ionicons/icons';
+import { mail, mailOpen } from 'ionicons/icons';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { provideController } from '../core/overlays';
-import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
 import { Message } from './member-answer';
 import { sameId } from './member-common';
 import { MemberList } from './member-list';
+import { MemberRowComponent } from './member-row.component';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
 import { KeptNoteComponent } from '../ui/kept-note.component';
 
-addIcons({ mail, mailOpen, trash });
+addIcons({ mail, mailOpen });
 
 
 // Fetched with the first message opened; a failed fetch is told like any screen's.
@@ -46,21 +40,15 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
     MemberNavComponent,
+    MemberRowComponent,
     SignInNeededComponent,
     LoadStateComponent,
-    ServiceDatePipe,
   ],
   templateUrl: './profile-messages.page.html',
   styleUrl: './member-list.scss',
@@ -86,7 +74,6 @@ export class ProfileMessagesPage implements OnInit {
   readonly needsSignIn = this.list.needsSignIn;
   readonly keptAt = this.list.keptAt;
   readonly state = this.list.state;
-  protected readonly isoOf = isoOf;
 
   ngOnInit(): void {
     void this.getMessages();
@@ -113,8 +100,7 @@ export class ProfileMessagesPage implements OnInit {
     await modal.present();
   }
 
-  deleteMessage(_index: number, message_id: Message['message_id'], row?: IonItemSliding): Promise<void> {
-    void row?.close();
+  deleteMessage(_index: number, message_id: Message['message_id']): Promise<void> {
     return this.list.remove(
       () => this.api.deleteMessage(message_id),
       'Delete Message',

@@ -5,9 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -16,23 +13,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
-import { alarm, settings, trash } from 'ionicons/icons';
+import { alarm, settings } from 'ionicons/icons';
 import { LatestOnly } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Reminders } from '../core/reminders';
-import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent, listState } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
 import { MemberNotification, PushSetting } from './member-answer';
 import { sameId } from './member-common';
 import { MemberList } from './member-list';
+import { MemberRowComponent } from './member-row.component';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
 import { KeptNoteComponent } from '../ui/kept-note.component';
 
-addIcons({ alarm, settings, trash });
+addIcons({ alarm, settings });
 
 
 /** How to allow notifications once they were refused, where the app runs. */
@@ -60,16 +57,13 @@ export function isShown(n: { read?: unknown }): boolean {
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonItemSliding,
     IonItem,
-    IonItemOptions,
-    IonItemOption,
     IonIcon,
     IonToggle,
     MemberNavComponent,
+    MemberRowComponent,
     SignInNeededComponent,
     LoadStateComponent,
-    ServiceDatePipe,
   ],
   templateUrl: './profile-notifications.page.html',
   styleUrl: './profile-notifications.page.scss',
@@ -101,7 +95,6 @@ export class ProfileNotificationsPage implements OnInit {
   readonly keptAt = this.list.keptAt;
   readonly shown = computed(() => this.notifi_array()?.filter(isShown));
   readonly state = computed(() => listState(this.shown(), this.loading(), this.failed()));
-  protected readonly isoOf = isoOf;
 
   private latestSetting = new LatestOnly();
 
@@ -120,8 +113,7 @@ export class ProfileNotificationsPage implements OnInit {
     this.list.refresh(ev);
   }
 
-  deleteMessage(_index: number, notification_id: MemberNotification['notification_id'], row?: IonItemSliding): Promise<void> {
-    void row?.close();
+  deleteMessage(_index: number, notification_id: MemberNotification['notification_id']): Promise<void> {
     return this.list.remove(
       () => this.api.dismissNotification(notification_id),
       'Delete Notification',
