@@ -181,10 +181,12 @@ async function oneRun(browser, baseURL) {
 
     const list = page.locator('velkor-event-list');
     // A long list draws its first screenful first and the rest just after: wait until it is whole.
-    let cards = -1;
-    for (let now = await list.locator('.card').count(); now !== cards; now = await list.locator('.card').count()) {
+    let cards = await list.locator('.card').count();
+    for (let same = 0; same < 3; ) {
+      await page.waitForTimeout(500);
+      const now = await list.locator('.card').count();
+      same = now === cards ? same + 1 : 0;
       cards = now;
-      await page.waitForTimeout(400);
     }
     if (cards < LONG_LIST) return { firstCard, cards };
 
