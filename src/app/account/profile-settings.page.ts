@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountApi } from './account.api';
+import { AccountDeletion } from './account-deletion';
 import { AuthClass } from '../core/auth-class';
 import { storedText } from '../core/readers';
 import { SESSION_KEYS } from '../core/session-keys';
@@ -54,7 +55,7 @@ const isPlaceholder = (picture: string | undefined): boolean =>
     FallbackImgDirective,
   ],
   templateUrl: './profile-settings.page.html',
-  styleUrls: ['./form-rows.scss'],
+  styleUrls: ['./form-rows.scss', './profile-settings.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileSettingsPage {
@@ -62,6 +63,7 @@ export class ProfileSettingsPage {
   private authClass = inject(AuthClass);
   private api = inject(AccountApi);
   private store = inject(KeyValueStore);
+  private deletion = inject(AccountDeletion);
 
   readonly titleGroup = signal<TitleEntry[]>(TITLES.map((t) => ({ ...t, selected: false })));
   readonly Countries = signal<Country[]>([]);
@@ -115,6 +117,11 @@ export class ProfileSettingsPage {
       else control.updateValueAndValidity();
     });
     void this.refresh();
+  }
+
+  /** "Delete my account": the password, a confirmation, then the request; a deleted member is signed out. */
+  deleteAccount(): void {
+    void this.deletion.run();
   }
 
   isReadonly(): boolean {
