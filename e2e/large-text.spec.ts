@@ -21,6 +21,15 @@ async function firstEvent(page: Page, name: Catalogue = 'Conferences') {
   return details;
 }
 
+/** My events with the unpaid event of the demo data opened, "Pay Fees" in view. */
+async function openUnpaidEvent(page: Page) {
+  const tab = await openMemberTab(page, 'My events');
+  const forum = section(tab, 'Global Forum on Water and Climate Resilience');
+  await forum.locator('.section-header').click();
+  await expect(forum.getByRole('button', { name: 'Pay Fees' })).toBeVisible();
+  return forum;
+}
+
 type Steps = (page: Page, member: Credentials) => Promise<unknown>;
 
 const VISITOR: [string, Steps][] = [
@@ -90,12 +99,7 @@ const MEMBER: [string, Steps][] = [
     await expect(p.locator('ion-modal velkor-message-details')).toBeVisible();
   }],
   ['Notifications', (p) => openMemberTab(p, 'Notifications')],
-  ['My events, a section open', async (p) => {
-    const tab = await openMemberTab(p, 'My events');
-    const forum = section(tab, 'Global Forum on Water and Climate Resilience');
-    await forum.locator('.section-header').click();
-    await expect(forum.getByRole('button', { name: 'Pay Fees' })).toBeVisible();
-  }],
+  ['My events, a section open', (p) => openUnpaidEvent(p)],
   ['Submissions, a section open', async (p) => {
     const tab = await openMemberTab(p, 'Submissions');
     const group = section(tab, 'Doctoral Colloquium on Sustainable Development');
@@ -115,10 +119,7 @@ const MEMBER: [string, Steps][] = [
   }],
   ['event details of a member', (p) => firstEvent(p)],
   ['fee payment', async (p) => {
-    const tab = await openMemberTab(p, 'My events');
-    const forum = section(tab, 'Global Forum on Water and Climate Resilience');
-    await forum.locator('.section-header').click();
-    await forum.getByRole('button', { name: 'Pay Fees' }).click();
+    await (await openUnpaidEvent(p)).getByRole('button', { name: 'Pay Fees' }).click();
     await expect(p.locator('velkor-payment')).toBeVisible();
   }],
 ];
