@@ -1,7 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
-import { chooseTab, expectAccessible, memberArea, openMemberTab, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
+import { chooseTab, expectAccessible, memberArea, openMemberTab, openMenu, overlayGone, section, settled, signInMember, tabBar, tabScreen } from './robots/member';
 
 const warning = (n: number) => new RegExp(`Warning\\s+You have\\s+${n}\\s+events unpaid`);
 
@@ -124,6 +124,35 @@ test.describe('my events', () => {
     await expect(section(tab, 'Advances in Sustainable Cities')).toHaveCount(0);
     await expect(tab.locator('ion-footer')).toHaveText(warning(2));
   });
+});
+
+test('the back key inside a tab marks Home in the menu, as every other step back does', async ({ page, request }) => {
+  const member = await freshMember(request);
+  await openApp(page);
+  await signInMember(page, member);
+  const tab = await openMemberTab(page, 'My events');
+  const forum = section(tab, 'Global Forum on Water and Climate Resilience');
+  await forum.locator('.section-header').click();
+  await overlayGone(page);
+  await forum.getByRole('button', { name: 'View' }).click();
+  const details = memberArea(page).locator('velkor-conference-details');
+  await settled(details);
+  await overlayGone(page);
+  // Another tab's menu opens the FAQ; its back arrow returns to the member area, FAQ still marked.
+  await chooseTab(page, 'Messages');
+  let menu = await openMenu(page, tabScreen(page));
+  await menu.locator('ion-item').filter({ hasText: /^\s*FAQ\s*$/ }).click();
+  const faq = page.locator('ion-nav#main > .ion-page').filter({ has: page.getByRole('heading', { level: 1, name: 'FAQ' }) });
+  await settled(faq);
+  await faq.locator('ion-header').getByRole('button', { name: 'Back' }).click();
+  await expect(faq).toHaveCount(0);
+  await chooseTab(page, 'Events');
+  await expect(details).toBeVisible();
+
+  await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+  await expect(details).toHaveCount(0);
+  menu = await openMenu(page, tabScreen(page));
+  await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText(/^\s*Home\s*$/);
 });
 
 test.describe('back on an event after paying elsewhere, its details show the payment', () => {

@@ -337,6 +337,7 @@ export class AppRoot implements OnDestroy {
     const inner = this.shownInnerStack();
     if (inner && (await inner.canGoBack())) {
       await inner.pop();
+      this.activePage.set('HomePage');
       return;
     }
     const nav = this.nav();
