@@ -55,6 +55,46 @@ test.describe('the member area', () => {
     await expect(tab).toHaveAttribute('data-seen', 'yes');
   });
 
+  test('walking the whole area, the app logs no error of its own', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      // A picture the demo data leaves missing on purpose (to show the fallback) is the browser's
+      // note of a missing file, not the app's error.
+      const missingPicture = /^Failed to load resource/.test(msg.text()) && /\.(svg|png|jpe?g|webp)(\?|$)/.test(msg.location().url);
+      if (!missingPicture) errors.push(`${msg.text()} (${msg.location().url})`);
+    });
+    const member = await freshMember(request);
+    await openApp(page);
+    await signInMember(page, member);
+
+    let tab = await openMemberTab(page, 'Messages');
+    await tab.getByRole('button', { name: /^Payment reminder .*, unread$/ }).click();
+    const message = page.locator('ion-modal velkor-message-details');
+    await expect(message.getByText('Pay before the early registration deadline')).toBeVisible();
+    await message.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    tab = await chooseTab(page, 'Notifi');
+    await expect(tab.locator('ion-item-sliding').first()).toBeVisible();
+    tab = await chooseTab(page, 'Events');
+    const forum = tab.locator('li.section').filter({ hasText: 'Global Forum on Water and Climate Resilience' });
+    await forum.locator('.section-header').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await forum.getByRole('button', { name: 'View' }).click();
+    const details = memberArea(page).locator('velkor-conference-details');
+    await expect(details.getByRole('button', { name: 'Fees Payment' })).toBeVisible();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(details).toHaveCount(0);
+    tab = await chooseTab(page, 'Submissions');
+    await expect(tab.locator('li.section').first()).toBeVisible();
+    tab = await chooseTab(page, 'Settings');
+    await expect(tab.locator('input').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('after a sign-out the area shows the way to sign in, not an empty screen', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);

@@ -65,7 +65,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   private backButton = inject(BackButton);
   private device = inject(DeviceFacts);
   private modals = inject(ModalController);
-  private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
   readonly title = signal('');
@@ -105,7 +105,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   async dismisme(): Promise<void> {
     this.removeBack?.();
     this.removeBack = undefined;
-    if (this.modal) await this.modal.dismiss();
+    if (this.ownModal) await this.ownModal.dismiss();
     else await this.modals.dismiss().catch(() => undefined);
   }
 }

@@ -60,7 +60,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   private authClass = inject(AuthClass);
   private nav = inject(IonNav, { optional: true });
   private screens = inject(ScreenNavigator);
-  private modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   private api = inject(MemberApi);
   private list = new MemberList<EventSubmissions>({
@@ -78,7 +78,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
   readonly keptAt = this.list.keptAt;
-  readonly inModal = computed(() => this.asModal() || !!this.modal);
+  readonly inModal = computed(() => this.asModal() || !!this.ownModal);
   readonly state = this.list.state;
   protected readonly isoOf = isoOf;
   protected readonly isUnpaid = isUnpaid;
@@ -148,7 +148,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   }
 
   async closeModal(result?: SubmissionsModalResult): Promise<void> {
-    await this.modal?.dismiss(result);
+    await this.ownModal?.dismiss(result);
   }
 
   signIn(): void {
