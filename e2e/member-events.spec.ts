@@ -126,6 +126,20 @@ test.describe('my events', () => {
   });
 });
 
+test('every row of My events starts its text at one edge, with or without a picture, down to 320 px', async ({ page, request }) => {
+  const member = await freshMember(request);
+  await openApp(page);
+  await signInMember(page, member);
+  const tab = await openMemberTab(page, 'My events');
+  await expect(section(tab, 'Doctoral Colloquium on Sustainable Development')).toBeVisible();
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    const edges = await tab.locator('li.section .section-text').evaluateAll((texts) => texts.map((t) => Math.round(t.getBoundingClientRect().left)));
+    expect(edges.length).toBeGreaterThan(1);
+    expect(new Set(edges).size, `text edges at ${width} px: ${edges.join(', ')}`).toBe(1);
+  }
+});
+
 test('the back key inside a tab marks Home in the menu, as every other step back does', async ({ page, request }) => {
   const member = await freshMember(request);
   await openApp(page);
