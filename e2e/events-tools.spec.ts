@@ -142,7 +142,8 @@ test.describe('a visitor takes an event along', () => {
 
     await search.fill('Quantum Gravity Picnic');
     await expect(shown).toHaveCount(0);
-    await expect(list.getByText('No events match “Quantum Gravity Picnic”', { exact: true }).first()).toBeVisible();
+    // It names the year searched: a match may be waiting in another.
+    await expect(list.getByText(`No events in ${nextYear} match “Quantum Gravity Picnic”`, { exact: true }).first()).toBeVisible();
     await expect(list.getByRole('heading', { level: 2 })).toHaveCount(0);
 
     await list.getByRole('button', { name: 'Clear search' }).click();

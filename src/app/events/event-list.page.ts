@@ -109,10 +109,12 @@ export class EventListPage implements OnInit {
   protected readonly noMatch = computed(
     () => this.words().length > 0 && this.matches() === 0 && this.upcomming_array().length + this.years_array().length > 0,
   );
+  /** Says what was searched: the words, in the year (or the programme type) shown. */
+  protected readonly noMatchText = computed(() => `No events in ${this.shownKey() ?? ''} match “${this.query().trim()}”`);
   /** What a screen reader hears as the search narrows the lists. */
   protected readonly matchNews = computed(() => {
     if (!this.words().length || this.shownKey() === undefined) return '';
-    if (this.noMatch()) return `No events match “${this.query().trim()}”`;
+    if (this.noMatch()) return this.noMatchText();
     const n = this.matches();
     return n === 1 ? '1 event matches' : `${n} events match`;
   });

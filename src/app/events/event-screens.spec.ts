@@ -270,8 +270,8 @@ describe('event screens', () => {
         type('  quantum  leap ');
         expect(cards()).toEqual([]);
         expect(headings()).toEqual([]);
-        expect(el().querySelector('.no-match')?.textContent).toBe('No events match “quantum  leap”');
-        expect(news()).toBe('No events match “quantum  leap”');
+        expect(el().querySelector('.no-match')?.textContent).toBe(`No events in ${thisYear} match “quantum  leap”`);
+        expect(news()).toBe(`No events in ${thisYear} match “quantum  leap”`);
         // The year's own empty text is not shown: the year has events.
         expect(el().textContent).not.toContain(`No conferences for ${thisYear}.`);
 
@@ -317,7 +317,7 @@ describe('event screens', () => {
         expect(cards()).toEqual(['Semester in Pécs']);
         type('graz');
         expect(headings()).toEqual(['Semester Abroad']);
-        expect(el().querySelector('.no-match')?.textContent).toBe('No events match “graz”');
+        expect(el().querySelector('.no-match')?.textContent).toBe('No events in Semester Abroad match “graz”');
       });
     });
   });
