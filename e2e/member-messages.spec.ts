@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
-import { expectAccessible, openMemberTab, overlayGone, signInMember } from './robots/member';
+import { answerQuestion, expectAccessible, openMemberTab, overlayGone, signInMember } from './robots/member';
 
 test.describe('messages', () => {
   test('the member reads a message in its modal and deletes another; it stays deleted after a reload', async ({ page, request }) => {
@@ -24,7 +24,13 @@ test.describe('messages', () => {
     await expect(tab.getByRole('button', { name: /^Payment reminder (?!.*unread)/ })).toBeVisible();
 
     await overlayGone(page);
-    await tab.getByRole('button', { name: 'Delete message: Call for reviewers' }).click();
+    // One tap on the trash button alone deletes nothing: it asks first.
+    const trash = tab.getByRole('button', { name: 'Delete message: Call for reviewers' });
+    await trash.click();
+    await answerQuestion(page, 'Delete this message?', 'Cancel');
+    await expect(tab.getByText('Call for reviewers')).toBeVisible();
+    await trash.click();
+    await answerQuestion(page, 'Delete this message?', 'Delete');
     await expect(tab.getByText('Call for reviewers')).toHaveCount(0);
     await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
 

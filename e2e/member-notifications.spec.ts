@@ -1,7 +1,7 @@
 import { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp } from './robot';
-import { openMemberTab, overlayGone, signInMember } from './robots/member';
+import { answerQuestion, openMemberTab, overlayGone, signInMember } from './robots/member';
 
 test.describe('notifications', () => {
   test('the member dismisses a notification and switches pushes off and on; the service keeps both', async ({ page, request }) => {
@@ -13,7 +13,12 @@ test.describe('notifications', () => {
     await expect(tab.getByText('The conference programme has been updated')).toHaveCount(0); // already read
 
     await overlayGone(page);
-    await tab.getByRole('button', { name: 'Delete notification: Your full paper is awaited' }).click();
+    const trash = tab.getByRole('button', { name: 'Delete notification: Your full paper is awaited' });
+    await trash.click();
+    await answerQuestion(page, 'Delete this notification?', 'Cancel');
+    await expect(tab.getByText('Your full paper is awaited')).toBeVisible();
+    await trash.click();
+    await answerQuestion(page, 'Delete this notification?', 'Delete');
     await expect(tab.getByText('Your full paper is awaited')).toHaveCount(0);
 
     await overlayGone(page);
@@ -53,6 +58,7 @@ test.describe('notifications', () => {
 
     await overlayGone(page);
     await tab.getByRole('button', { name: 'Delete notification: Your full paper is awaited' }).click();
+    await answerQuestion(page, 'Delete this notification?', 'Delete');
     await expect(page.getByText('The notification could not be dismissed. Please try again.')).toBeVisible();
     await expect(tab.getByText('Your full paper is awaited')).toBeVisible();
 

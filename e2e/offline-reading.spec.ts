@@ -2,7 +2,7 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenu, screen } from './robot';
 import { catalogue, eventDetails, eventList, openCatalogue, openEvent } from './robots/events';
-import { openMemberTab, overlayGone, signInMember } from './robots/member';
+import { answerQuestion, openMemberTab, overlayGone, signInMember } from './robots/member';
 
 // The worker is what this journey is about.
 test.use({ serviceWorkers: 'allow' });
@@ -199,6 +199,7 @@ test('offline, every screen read before shows its kept content with its time, an
   await expect(offlineLine(tab)).toHaveText(OFFLINE_LINE);
   // Acting on a kept copy changes nothing: the connectivity alert, and the message stays.
   await tab.getByRole('button', { name: 'Delete message: Welcome to VELKOR' }).click();
+  await answerQuestion(page, 'Delete this message?', 'Delete');
   await closeConnectivityAlert(page);
   await expect(tab.getByText('Welcome to VELKOR')).toBeVisible();
 

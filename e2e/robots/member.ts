@@ -103,3 +103,11 @@ export async function expectAccessible(page: Page, scope: 'area' | 'modal' = 'ar
   const results = await axe.analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/** The question a trash button asks ("Delete this message?"), answered with one of its buttons. */
+export async function answerQuestion(page: Page, question: string, button: 'Cancel' | 'Delete'): Promise<void> {
+  const ask = page.getByRole('alertdialog', { name: question });
+  await expect(ask.getByRole('button')).toHaveText(['Cancel', 'Delete']);
+  await ask.getByRole('button', { name: button, exact: true }).click();
+  await expect(ask).toHaveCount(0);
+}

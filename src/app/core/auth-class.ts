@@ -143,6 +143,11 @@ export class AuthClass {
     this.notices.alert(header, message);
   }
 
+  /** Asks `question` with "Cancel" and `yes`; true when the member chose `yes`. */
+  confirm(question: string, yes: string): Promise<boolean> {
+    return this.notices.confirm(question, yes);
+  }
+
   presentToast(message: string, duration = 3000, position: 'top' | 'bottom' | 'middle' = 'bottom'): void {
     this.notices.presentToast(message, duration, position);
   }

@@ -92,6 +92,27 @@ export class Notices {
     void alert.then((a) => a.present()).catch(() => undefined);
   }
 
+  /**
+   * Asks before an action a slip could take: resolves true only when `yes` is tapped; "Cancel",
+   * the backdrop or the back key answer no.
+   */
+  async confirm(question: string, yes: string): Promise<boolean> {
+    try {
+      const alert = await this.overlays.alert({
+        header: question,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: yes, role: 'confirm' },
+        ],
+      });
+      this.showAlert = alert;
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'confirm';
+    } catch {
+      return false;
+    }
+  }
+
   presentToast(message: string, duration = 3000, position: 'top' | 'bottom' | 'middle' = 'bottom'): void {
     void this.overlays
       .toast({ message, duration, position })

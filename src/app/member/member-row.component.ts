@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { addIcons } from 'ionicons/components';
 import { trash } from 'ionicons/icons';
+import { AuthClass } from '../core/auth-class';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 
 addIcons({ trash });
@@ -33,7 +34,7 @@ addIcons({ trash });
         } @else {
           <div class="open static"><ng-container [ngTemplateOutlet]="face" /></div>
         }
-        <ion-button class="row-delete" slot="end" fill="clear" color="danger" (click)="remove()" [attr.aria-label]="deleteLabel()">
+        <ion-button class="row-delete" slot="end" fill="clear" color="danger" (click)="askToRemove()" [attr.aria-label]="deleteLabel()">
           <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
         </ion-button>
       </ion-item>
@@ -72,12 +73,23 @@ export class MemberRowComponent {
   readonly opens = input(false, { transform: booleanAttribute });
   /** The delete button's name, which says which row it deletes. */
   readonly deleteLabel = input.required<string>();
+  /** What the delete button asks before it deletes ("Delete this message?"). */
+  readonly deleteQuestion = input.required<string>();
   readonly opened = output<void>();
   /** Delete asked for, by the button or the swipe; the row has closed its swipe already. */
   readonly removed = output<void>();
 
   protected readonly isoOf = isoOf;
   private readonly sliding = viewChild.required(IonItemSliding);
+  private authClass = inject(AuthClass);
+
+  /**
+   * The button: one tap, easily made by mistake, so it asks first. The swipe takes a deliberate
+   * gesture and deletes at once.
+   */
+  protected async askToRemove(): Promise<void> {
+    if (await this.authClass.confirm(this.deleteQuestion(), 'Delete')) this.remove();
+  }
 
   protected remove(): void {
     void this.sliding().close();

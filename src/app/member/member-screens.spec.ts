@@ -125,6 +125,49 @@ describe('member screens', () => {
     expect(await svc.requests('/api/')).toEqual([]);
   });
 
+  it.each([
+    ['message', ProfileMessagesPage, '/api/user/messages', messages, '/api/user/message/', 'DELETE', [1, 2]],
+    [
+      'notification',
+      ProfileNotificationsPage,
+      '/api/user/notifications',
+      [
+        { notification_id: 1, title: 'Early registration', created_at: '2026-12-21T09:00:00Z', read: 0 },
+        { notification_id: 3, title: 'Full paper awaited', created_at: '2026-12-18T14:15:00Z', read: 0 },
+      ],
+      '/api/user/notification/read/',
+      'PUT',
+      [1, 3],
+    ],
+  ] as const)('the trash button asks "Delete this %s?" first; the swipe deletes at once', async (noun, screen, path, rows, action, method, [first, second]) => {
+    const { overlays } = fakes();
+    const fixture = open<object>(screen);
+    await svc.answer(await svc.one(path, 'GET'), rows);
+    if (noun === 'notification') await svc.answer(await svc.one('/api/user/notifications/push'), { push_status: null });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const trash = () => el.querySelector<HTMLElement>('ion-item-sliding .row-delete')!;
+
+    trash().click();
+    await settle(10);
+    const [ask] = overlays.shown('alert');
+    expect([ask.options['header'], (ask.options['buttons'] as { text: string }[]).map((b) => b.text)]).toEqual([`Delete this ${noun}?`, ['Cancel', 'Delete']]);
+    await ask.tap('Cancel');
+    await settle(10);
+    expect(await svc.requests(action)).toEqual([]);
+
+    trash().click();
+    await settle(10);
+    await overlays.shown('alert')[0].tap('Delete');
+    await svc.answer(await svc.one(action + first, method), {});
+    fixture.detectChanges();
+    expect(el.querySelectorAll('ion-item-sliding')).toHaveLength(rows.length - 1);
+
+    el.querySelector<HTMLElement>('ion-item-sliding ion-item-option')!.click();
+    await svc.answer(await svc.one(action + second, method), {});
+    expect(overlays.shown('alert')).toEqual([]);
+  });
+
   describe('messages', () => {
     it('loads with the token, marks a message read at once and removes a deleted one by its id', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
