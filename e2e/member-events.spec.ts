@@ -126,6 +126,24 @@ test.describe('my events', () => {
   });
 });
 
+test('unregistering from a paid event in My events says whom to ask, as event details does', async ({ page, request }) => {
+  const member = await freshMember(request);
+  await openApp(page);
+  await signInMember(page, member);
+  const tab = await openMemberTab(page, 'My events');
+  const paid = section(tab, 'Semester Abroad: Environmental Engineering 2027');
+  await paid.locator('.section-header').click();
+  await overlayGone(page);
+  await paid.getByRole('button', { name: 'Unregister' }).click();
+  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you sure you want to unregister from this event?' });
+  await confirm.getByRole('button', { name: 'Unregister', exact: true }).last().click();
+  const said = page.getByRole('alertdialog').filter({ hasText: 'You could not be unregistered from this event.' });
+  await expect(said).toContainText('This registration can no longer be cancelled in the app (a paid registration, for example). Please contact the secretariat.');
+  await expect(said).not.toContainText('Please try again later.');
+  await said.getByRole('button', { name: 'Ok' }).click();
+  await expect(paid).toBeVisible();
+});
+
 test('every row of My events starts its text at one edge, with or without a picture, down to 320 px', async ({ page, request }) => {
   const member = await freshMember(request);
   await openApp(page);

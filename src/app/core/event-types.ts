@@ -42,3 +42,33 @@ export interface ActionAnswer {
 export function readActionAnswer(body: unknown): ActionAnswer {
   return { message: isRecord(body) && typeof body['message'] === 'string' ? body['message'] : '' };
 }
+
+/**
+ * What a member reads when a register or unregister did not go through (`status` absent: no
+ * answer came; a success status: the service answered without confirming, in its words `said`).
+ * Event details and My events say the same for the same answer.
+ */
+export function actionFailureText(
+  action: 'register' | 'unregister',
+  status: number | undefined,
+  said?: string,
+): { header: string; message: string } {
+  const header = action === 'register' ? 'Register' : 'Unregister';
+  const what = action === 'register' ? 'Your registration could not be completed.' : 'You could not be unregistered from this event.';
+  if (status !== undefined && status >= 200 && status < 300) return { header, message: said || what };
+  let why: string;
+  if (status === undefined) why = 'The service could not be reached. Please check your connection and try again.';
+  else if (status === 401) why = 'Your session has expired. Please try again, or sign in again.';
+  else if (decidedByService(status))
+    why = action === 'register'
+      ? 'Registration for this event is closed.'
+      : 'This registration can no longer be cancelled in the app (a paid registration, for example). Please contact the secretariat.';
+  else if (status >= 500) why = 'There is some error from the server. Please try again later.';
+  else why = 'Please try again later.';
+  return { header, message: `${what} ${why}` };
+}
+
+/** The service refused the action for the event's own state: trying again cannot help. */
+export function decidedByService(status: number | undefined): boolean {
+  return status === 409 || status === 422;
+}

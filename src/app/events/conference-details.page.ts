@@ -42,7 +42,7 @@ import { environment } from '../../environments/environment';
 import { ApiResult, LatestOnly, isWebAddress, queryString } from '../core/api';
 import { eventAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
-import { ActionAnswer, segmentForType, titleForType } from '../core/event-types';
+import { ActionAnswer, actionFailureText, decidedByService, segmentForType, titleForType } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { AppLinks, FileExport, KeyValueStore, ShareContent, ShareService } from '../core/platform';
@@ -446,27 +446,10 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
    * here, so the member gets a plain notice that says what happened.
    */
   private actionFailed(action: 'register' | 'unregister', res: ApiResult<ActionAnswer>): void {
-    const header = action === 'register' ? 'Register' : 'Unregister';
-    const what = action === 'register' ? 'Your registration could not be completed.' : 'You could not be unregistered from this event.';
-    if (res.ok) {
-      // The service answered without confirming (already registered, not registered …): show its
-      // word and the event as it now stands.
-      const reason = res.body.message;
-      this.authClass.showFailure(header, reason || what);
-      void this.loadContent();
-      return;
-    }
-    const status = res.status;
-    let why: string;
-    if (status === undefined) why = 'The service could not be reached. Please check your connection and try again.';
-    else if (status === 401) why = 'Your session has expired. Please try again, or sign in again.';
-    else if (status === 409 || status === 422)
-      why = action === 'register'
-        ? 'Registration for this event is closed.'
-        : 'This registration can no longer be cancelled in the app (a paid registration, for example). Please contact the secretariat.';
-    else if (status >= 500) why = 'There is some error from the server. Please try again later.';
-    else why = 'Please try again later.';
-    this.authClass.showFailure(header, `${what} ${why}`);
-    if (status === 409 || status === 422) void this.loadContent();
+    // An answer without a confirmation (already registered, not registered …) comes with the
+    // service's word; then, as for a refusal the event's state decided, the event as it now stands.
+    const { header, message } = actionFailureText(action, res.status, res.ok ? res.body.message : undefined);
+    this.authClass.showFailure(header, message);
+    if (res.ok || decidedByService(res.status)) void this.loadContent();
   }
 }

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthClass } from '../core/auth-class';
+import { actionFailureText } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { SVC, ServiceFake } from '../../testing/service-fake';
@@ -546,6 +547,13 @@ describe('member screens', () => {
       expect(page.events_array()?.length).toBe(4);
       expect(failure).toHaveBeenCalledWith('Unregister', expect.stringContaining('could not be unregistered'));
       expect(signupError).not.toHaveBeenCalled();
+
+      // A paid event: trying again cannot help, and the member is told whom to ask, as in details.
+      await page.button_Unregister(15, 1, 1);
+      await overlays.shown('alert').at(-1)?.tap('Unregister');
+      await svc.answer(await svc.one('/api/event/conference/unregister/15', 'POST'), { message: 'paid' }, 409);
+      expect(failure).toHaveBeenLastCalledWith('Unregister', actionFailureText('unregister', 409).message);
+      expect(failure.mock.lastCall?.[1]).toContain('Please contact the secretariat.');
       http.match(() => true);
     });
 

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthClass } from '../core/auth-class';
-import { typeForCategory } from '../core/event-types';
+import { actionFailureText, typeForCategory } from '../core/event-types';
 import { SESSION_KEYS } from '../core/session-keys';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
@@ -196,8 +196,9 @@ export class ProfileEventsPage implements OnInit {
     if (!out || out.signedOut) return;
     const { res } = out;
     if (!res.ok) {
-      // The signup wording would tell the member their account was created: a plain notice instead.
-      this.authClass.showFailure('Unregister', 'You could not be unregistered from this event. Please try again later.');
+      // The same words as event details for the same answer (a paid event cannot be left here).
+      const { header, message } = actionFailureText('unregister', res.status);
+      this.authClass.showFailure(header, message);
       return;
     }
     if (res.body.message !== 'Unregistered from event') return;
