@@ -99,6 +99,12 @@ const MEMBER: [string, Steps][] = [
     await expect(p.locator('ion-modal velkor-message-details')).toBeVisible();
   }],
   ['Notifications', (p) => openMemberTab(p, 'Notifications')],
+  ['Notifications, the settings open', async (p) => {
+    const tab = await openMemberTab(p, 'Notifications');
+    await overlayGone(p);
+    await tab.getByRole('button', { name: 'Notification settings' }).click();
+    await expect(tab.getByRole('switch', { name: 'Event reminders' })).toBeVisible();
+  }],
   ['My events, a section open', (p) => openUnpaidEvent(p)],
   ['Submissions, a section open', async (p) => {
     const tab = await openMemberTab(p, 'Submissions');

@@ -105,6 +105,19 @@ describe('event reminders', () => {
     expect(device.planned).toHaveLength(2);
   });
 
+  it('shows the switch off and plans nothing once the notifications were withdrawn in the system settings', async () => {
+    device.state = 'granted';
+    store.data.set(reminderChoiceKey('ana@example.org'), true);
+    await reminders.sync();
+    expect(device.planned).toHaveLength(2);
+    device.state = 'denied';
+    await reminders.sync();
+    expect(reminders.chosen()).toBe(false);
+    expect(device.planned).toEqual([]);
+    // Their choice stays, for when they allow notifications again.
+    expect(store.data.get(reminderChoiceKey('ana@example.org'))).toBe(true);
+  });
+
   it('lets the latest plan win when an older look answers late', async () => {
     device.state = 'granted';
     store.data.set(reminderChoiceKey('ana@example.org'), true);

@@ -53,10 +53,14 @@ export class Reminders {
     return email ? reminderChoiceKey(email) : null;
   }
 
-  /** Reads the signed-in member's choice into `chosen`. */
+  /**
+   * Reads the signed-in member's choice into `chosen`. With the notifications withdrawn in the
+   * system's settings meanwhile, the switch shows off until the member turns it on again.
+   */
   async readChoice(): Promise<boolean> {
     const key = this.key();
-    const on = key !== null && (await this.store.get(key).catch(() => null)) === true;
+    const stored = key !== null && (await this.store.get(key).catch(() => null)) === true;
+    const on = stored && (await this.device.permission().catch(() => 'denied')) === 'granted';
     if (key === this.key()) this.chosen.set(on);
     return on;
   }
@@ -76,7 +80,7 @@ export class Reminders {
     if (this.reach === 'none' || !key) return this.cancel(generation);
     const on = await this.readChoice();
     if (generation !== this.generation) return;
-    if (!on || (await this.device.permission().catch(() => 'denied')) !== 'granted') return this.cancel(generation);
+    if (!on) return this.cancel(generation);
     let list = events;
     if (!list) {
       if (!this.events) return;
