@@ -91,6 +91,7 @@ describe('AccountDeletion', () => {
   }
 
   it('sends the password as JSON with the token; on 200 signs out and goes home', async () => {
+    fakes().store.data.set('reminders:layla@example.test', true);
     const { run } = await throughToDelete();
     const req = await service.one('/api/user/delete', 'POST');
     expect(req.request.urlWithParams).toBe('http://svc.test/api/user/delete?token=tok');
@@ -102,6 +103,9 @@ describe('AccountDeletion', () => {
     expect(m.global_user_token).toBe('');
     expect(fakes().overlays.shown('toast').map((t) => t.options['message'])).toEqual([OUTCOME_TEXTS.deleted]);
     expect(opened).toEqual(['HomePage']);
+    // The reminders choice, kept under the member's e-mail, goes with the account.
+    await settle();
+    expect(fakes().store.data.has('reminders:layla@example.test')).toBe(false);
   });
 
   it('asks again for a missing password, and Cancel at either step sends nothing', async () => {

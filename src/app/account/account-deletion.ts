@@ -3,6 +3,7 @@ import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
+import { Reminders } from '../core/reminders';
 import { AccountApi } from './account.api';
 
 /** How a request to delete the account ended. */
@@ -90,6 +91,7 @@ export class AccountDeletion {
   private mainFunc = inject(MainFunc);
   private api = inject(AccountApi);
   private bus = inject(EventBus);
+  private reminders = inject(Reminders);
   private state: DeletionState = { step: 'closed' };
 
   /** The step it stands at, for the screen. */
@@ -149,6 +151,8 @@ export class AccountDeletion {
   private tell(outcome: DeletionOutcome): void {
     const text = OUTCOME_TEXTS[outcome];
     if (outcome === 'deleted') {
+      // Nothing of the member stays on the device: their reminders choice names them.
+      void this.reminders.forgetChoice(this.mainFunc.global_user_email ?? '');
       this.mainFunc.global_Stroage_handle_signout();
       this.authClass.presentToast(text);
       this.bus.publish('openpage', 'HomePage');

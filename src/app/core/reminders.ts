@@ -122,6 +122,11 @@ export class Reminders {
     return on ? 'on' : 'off';
   }
 
+  /** The member's account is gone: their choice goes from the device too. */
+  async forgetChoice(email: string): Promise<void> {
+    if (email.trim()) await this.store.remove(reminderChoiceKey(email)).catch(() => undefined);
+  }
+
   /** Sign-out: every reminder of the member goes; the choice stays for their next sign-in. */
   forget(): Promise<void> {
     this.chosen.set(false);
