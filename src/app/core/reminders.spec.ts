@@ -105,6 +105,15 @@ describe('event reminders', () => {
     expect(device.planned).toHaveLength(2);
   });
 
+  it('keeps the choice for the run when the device store refuses it', async () => {
+    device.state = 'granted';
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('quota'));
+    expect(await reminders.choose(true)).toBe('on');
+    await settle();
+    expect(reminders.chosen()).toBe(true);
+    expect(device.planned).toHaveLength(2);
+  });
+
   it('shows the switch off and plans nothing once the notifications were withdrawn in the system settings', async () => {
     device.state = 'granted';
     store.data.set(reminderChoiceKey('ana@example.org'), true);

@@ -40,6 +40,8 @@ export class Reminders {
   }
   /** Moves on with every plan and cancel: an older one that finishes late changes nothing. */
   private generation = 0;
+  /** The choices made in this run, by key. */
+  private choices = new Map<string, boolean>();
   /** Device changes one at a time, so two plans cannot interleave. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -59,7 +61,8 @@ export class Reminders {
    */
   async readChoice(): Promise<boolean> {
     const key = this.key();
-    const stored = key !== null && (await this.store.get(key).catch(() => null)) === true;
+    // This run's own choice first: a store that refused to keep it still has the older one.
+    const stored = key !== null && (this.choices.get(key) ?? (await this.store.get(key).catch(() => null)) === true);
     const on = stored && (await this.device.permission().catch(() => 'denied')) === 'granted';
     if (key === this.key()) this.chosen.set(on);
     return on;
@@ -117,6 +120,7 @@ export class Reminders {
     }
     if (key !== this.key()) return 'off';
     // A store that refuses keeps the choice for this run only.
+    this.choices.set(key, on);
     await this.store.set(key, on).catch(() => undefined);
     void this.plan();
     return on ? 'on' : 'off';
@@ -124,7 +128,9 @@ export class Reminders {
 
   /** The member's account is gone: their choice goes from the device too. */
   async forgetChoice(email: string): Promise<void> {
-    if (email.trim()) await this.store.remove(reminderChoiceKey(email)).catch(() => undefined);
+    if (!email.trim()) return;
+    this.choices.delete(reminderChoiceKey(email));
+    await this.store.remove(reminderChoiceKey(email)).catch(() => undefined);
   }
 
   /** Sign-out: every reminder of the member goes; the choice stays for their next sign-in. */
