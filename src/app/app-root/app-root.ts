@@ -276,15 +276,18 @@ export class AppRoot implements OnDestroy {
   }
 
   async openPage(row: MenuRow): Promise<void> {
-    await this.menu.close();
     if (row.pagename === 'SignOut') {
+      await this.menu.close();
       const token = this.mainFunc.global_user_token ?? '';
       this.mainFunc.global_Stroage_handle_signout();
       this.presentToast(this.language.text('menu.signedOut'));
       void this.endSessionOnService(token);
       return;
     }
+    // The screen opens while the menu slides away, rather than after it has gone.
+    const closing = this.menu.close();
     await this.openKey(row.pagename);
+    await closing;
   }
 
   /**
