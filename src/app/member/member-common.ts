@@ -49,13 +49,3 @@ export function pictureForCategory(category: unknown): string | null {
 export function isCategory5(category: unknown): boolean {
   return category === 5 || category === '5';
 }
-
-/** Pulls a refresher's spinner back once its wait is over. */
-export interface Refresher {
-  complete(): void | Promise<void>;
-}
-
-export function refresherOf(ev: unknown): Refresher | null {
-  const target = (ev as { target?: unknown } | null)?.target as Partial<Refresher> | undefined;
-  return target && typeof target.complete === 'function' ? (target as Refresher) : null;
-}

@@ -44,7 +44,7 @@ describe('member screens', () => {
   /** The offline line under the title bar, if one shows. */
   function keptLine(fixture: ComponentFixture<unknown>): string | undefined {
     fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).querySelector('velkor-kept-note [role="status"]')?.textContent?.trim();
+    return (fixture.nativeElement as HTMLElement).querySelector('velkor-load-state .kept-note')?.textContent?.trim();
   }
 
   function open<T>(screen: Type<T>): ComponentFixture<T> {

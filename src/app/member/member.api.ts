@@ -4,6 +4,7 @@ import { AuthClass, SendOptions } from '../core/auth-class';
 import { ActionAnswer, readActionAnswer } from '../core/event-types';
 import { KeptAnswers, Reach } from '../core/kept-answers';
 import { readAnswer } from '../core/readers';
+import { MemberAnswer } from '../core/screen-answer';
 import {
   EventSubmissions,
   MemberNotification,
@@ -19,11 +20,7 @@ import {
   readSubmissions,
 } from './member-answer';
 
-export interface MemberAnswer<T> {
-  res: ApiResult<T>;
-  /** The service refused the member's token and it could not be renewed. */
-  signedOut: boolean;
-}
+export type { MemberAnswer } from '../core/screen-answer';
 
 /**
  * The member area's requests, each with the session's token under the 401 rule

@@ -16,14 +16,13 @@ import { ScreenNavigator } from '../core/navigator';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
-import { EventSubmissions, Submission } from './member-answer';
+import { Submission } from './member-answer';
 import { checkPayment, isUnpaid } from './member-common';
-import { MemberList } from './member-list';
+import { memberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
 import { SectionToggleComponent } from './section-toggle.component';
 import type { SubmissionsModalResult } from './profile-events.page';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ close });
 
@@ -35,7 +34,6 @@ addIcons({ close });
 @Component({
   selector: 'velkor-profile-events-abstracts',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -63,14 +61,10 @@ export class ProfileEventsAbstractsPage implements OnInit {
   private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   private api = inject(MemberApi);
-  private list = new MemberList<EventSubmissions>({
-    request: (reach) => this.api.submissions(reach),
-    loadingText: 'Loading Events',
-    overlayFirst: true,
-  });
+  protected readonly list = memberList((reach) => this.api.submissions(reach), { overlay: 'Loading Events', overlayAt: 'first' });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly abstracts_array = this.list.items;
+  readonly abstracts_array = this.list.value;
   readonly activePage = signal<number | null>(null);
   readonly activeSubPage = signal<number | null>(null);
   reload = false;

@@ -20,7 +20,6 @@ import { provideController } from '../core/overlays';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
-import { RegisteredEvent } from './member-answer';
 import {
   countUnpaid,
   isCategory5,
@@ -29,11 +28,10 @@ import {
   sameId,
   segmentForCategory,
 } from './member-common';
-import { MemberList } from './member-list';
+import { memberList } from './member-list';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
 import { SectionToggleComponent } from './section-toggle.component';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 /** What the submissions modal asks of My events when it closes. */
 export interface SubmissionsModalResult {
@@ -45,7 +43,6 @@ export interface SubmissionsModalResult {
 @Component({
   selector: 'velkor-profile-events',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -75,14 +72,10 @@ export class ProfileEventsPage implements OnInit {
   private screens = inject(ScreenNavigator);
 
   private api = inject(MemberApi);
-  private list = new MemberList<RegisteredEvent>({
-    request: (reach) => this.api.events(reach),
-    loadingText: 'Loading Events',
-    overlayFirst: true,
-  });
+  protected readonly list = memberList((reach) => this.api.events(reach), { overlay: 'Loading Events', overlayAt: 'first' });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly events_array = this.list.items;
+  readonly events_array = this.list.value;
   /** How many of the events shown still await payment. */
   readonly notPayed = computed(() => countUnpaid(this.events_array()));
   readonly activePage = signal<number | null>(null);

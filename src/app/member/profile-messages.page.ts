@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { mail, mailOpen } from 'ionicons/icons';
+import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator, screenLoader } from '../core/navigator';
 import { provideController } from '../core/overlays';
@@ -18,11 +19,10 @@ import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
 import { Message } from './member-answer';
 import { sameId } from './member-common';
-import { MemberList } from './member-list';
+import { memberList, removeRows } from './member-list';
 import { MemberRowComponent } from './member-row.component';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ mail, mailOpen });
 
@@ -36,7 +36,6 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
 @Component({
   selector: 'velkor-profile-messages',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,17 +57,16 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
 })
 export class ProfileMessagesPage implements OnInit {
   protected mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
-  private list = new MemberList<Message>({
-    request: (reach) => this.api.messages(reach),
-    loadingText: 'Loading Messages',
-  });
+  // The connection is checked first; the overlay comes only when the list is asked for.
+  protected readonly list = memberList((reach) => this.api.messages(reach), { overlay: 'Loading Messages' });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly messages_array = this.list.items;
+  readonly messages_array = this.list.value;
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
   readonly needsSignIn = this.list.needsSignIn;
@@ -101,10 +99,11 @@ export class ProfileMessagesPage implements OnInit {
   }
 
   deleteMessage(_index: number, message_id: Message['message_id']): Promise<void> {
-    return this.list.remove(
+    return removeRows(
+      this.list,
       () => this.api.deleteMessage(message_id),
       'Delete Message',
-      'The message could not be deleted. Please try again.',
+      () => this.authClass.presentToast('The message could not be deleted. Please try again.'),
       (m) => sameId(m.message_id, message_id),
     );
   }

@@ -19,15 +19,14 @@ import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Reminders } from '../core/reminders';
-import { LoadStateComponent, listState } from '../ui/load-state.component';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
 import { MemberNotification, PushSetting } from './member-answer';
 import { sameId } from './member-common';
-import { MemberList } from './member-list';
+import { memberList, removeRows } from './member-list';
 import { MemberRowComponent } from './member-row.component';
 import { MemberApi } from './member.api';
 import { SignInNeededComponent } from './member-ui';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 addIcons({ alarm, settings });
 
@@ -47,7 +46,6 @@ export function isShown(n: { read?: unknown }): boolean {
 @Component({
   selector: 'velkor-profile-notifications',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -76,13 +74,15 @@ export class ProfileNotificationsPage implements OnInit {
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
   protected reminders = inject(Reminders);
-  private list = new MemberList<MemberNotification>({
-    request: (reach) => this.api.notifications(reach),
-    loadingText: 'Loading Notifications',
+  // The connection is checked first; the overlay comes only when the list is asked for. The
+  // list counts as empty when every notification in it has been dismissed.
+  protected readonly list = memberList((reach) => this.api.notifications(reach), {
+    overlay: 'Loading Notifications',
+    isEmpty: (list) => !list.some(isShown),
   });
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly notifi_array = this.list.items;
+  readonly notifi_array = this.list.value;
   readonly notiToggle = signal<PushSetting>('unknown');
   readonly settingOpen = signal(false);
   /** A save is on its way; the switch waits for it. */
@@ -94,7 +94,7 @@ export class ProfileNotificationsPage implements OnInit {
   readonly needsSignIn = this.list.needsSignIn;
   readonly keptAt = this.list.keptAt;
   readonly shown = computed(() => this.notifi_array()?.filter(isShown));
-  readonly state = computed(() => listState(this.shown(), this.loading(), this.failed()));
+  readonly state = this.list.state;
 
   private latestSetting = new LatestOnly();
 
@@ -114,10 +114,11 @@ export class ProfileNotificationsPage implements OnInit {
   }
 
   deleteMessage(_index: number, notification_id: MemberNotification['notification_id']): Promise<void> {
-    return this.list.remove(
+    return removeRows(
+      this.list,
       () => this.api.dismissNotification(notification_id),
       'Delete Notification',
-      'The notification could not be dismissed. Please try again.',
+      () => this.authClass.presentToast('The notification could not be dismissed. Please try again.'),
       (n) => sameId(n.notification_id, notification_id),
     );
   }

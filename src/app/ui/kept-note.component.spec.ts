@@ -1,16 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { KeptNoteComponent, offlineSince } from './kept-note.component';
+import { KeptNoteComponent } from './kept-note.component';
 
-describe('offline line', () => {
-  it.each([
-    ['2027-03-05T15:07:00Z', 'UTC', 'Offline – showing what was loaded on 5 Mar 2027, 3:07 pm'],
-    ['2027-12-31T23:59:00Z', '+0100', 'Offline – showing what was loaded on 1 Jan 2028, 12:59 am'],
-    ['2027-07-09T00:05:00Z', 'UTC', 'Offline – showing what was loaded on 9 Jul 2027, 12:05 am'],
-  ])('%s in %s', (at, zone, text) => {
-    expect(offlineSince(new Date(at), zone)).toBe(text);
-  });
-
+describe('kept note', () => {
   it('shows only while a kept copy is on screen, as a status line', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(KeptNoteComponent);

@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { formatDate } from '@angular/common';
-
-/** "Offline – showing what was loaded on 5 Mar 2027, 3:07 pm", in the device's time zone. */
-export function offlineSince(at: Date, zone?: string): string {
-  const day = formatDate(at, 'd MMM yyyy', 'en-US', zone);
-  const time = formatDate(at, 'h:mm a', 'en-US', zone).toLowerCase();
-  return `Offline – showing what was loaded on ${day}, ${time}`;
-}
+import { offlineSince } from './load-state.component';
 
 /** The line under a title bar while a screen shows a kept copy instead of a fresh answer. */
 @Component({

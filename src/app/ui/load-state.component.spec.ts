@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadState, LoadStateComponent, listState } from './load-state.component';
+import { signal } from '@angular/core';
+import { LoadState, LoadStateComponent, offlineSince } from './load-state.component';
 
 describe('LoadStateComponent', () => {
   let fixture: ComponentFixture<LoadStateComponent>;
@@ -39,13 +40,25 @@ describe('LoadStateComponent', () => {
     expect(asked).toBe(1);
   });
 
-  it('a note shows in every state, as a line of its own', () => {
-    show({ state: 'ready', note: 'Offline – showing what was loaded on 3 May, 9:30 am' });
-    expect(el().querySelector('.note')?.getAttribute('role')).toBe('status');
-    expect(text()).toBe('Offline – showing what was loaded on 3 May, 9:30 am');
-    fixture.componentRef.setInput('state', 'failed' satisfies LoadState);
+  it('with an answer, draws its state in its look, and "Try again" loads it again', () => {
+    let loads = 0;
+    const offline = signal(true);
+    const answer = { state: signal<LoadState>('failed'), offline, look: 'panel' as const, keptAt: signal<Date | null>(null), load: async () => void loads++ };
+    show({ of: answer, failedText: 'Your messages could not be loaded.' });
+    // Offline with nothing kept reads as the failure unless the screen has words for it.
+    expect(text()).toBe('Your messages could not be loaded. Try again');
+    fixture.componentRef.setInput('offlineText', 'You are offline: your messages could not be loaded.');
     fixture.detectChanges();
-    expect(el().querySelectorAll('[role]')).toHaveLength(2);
+    expect(text()).toBe('You are offline: your messages could not be loaded. Try again');
+    offline.set(false);
+    fixture.detectChanges();
+    expect(text()).toBe('Your messages could not be loaded. Try again');
+    expect(el().querySelector('.panel')).not.toBeNull();
+    el().querySelector('button')!.click();
+    expect(loads).toBe(1);
+    answer.state.set('ready');
+    fixture.detectChanges();
+    expect(text()).toBe('');
   });
 
   it('the panel stands in for a list; the banner sits above what is still shown', () => {
@@ -58,15 +71,30 @@ describe('LoadStateComponent', () => {
   });
 });
 
-describe('listState', () => {
-  it.each<[unknown[] | undefined, boolean, boolean, LoadState]>([
-    [undefined, true, false, 'loading'],
-    [undefined, false, true, 'failed'],
-    [undefined, false, false, 'none'],
-    // Once a list has come, a later load or failure leaves it in view.
-    [[], true, true, 'empty'],
-    [[1], true, true, 'none'],
-  ])('list %j, loading %s, failed %s: %s', (list, loading, failed, state) => {
-    expect(listState(list, loading, failed)).toBe(state);
+describe('offline line', () => {
+  it.each([
+    ['2027-03-05T15:07:00Z', 'UTC', 'Offline – showing what was loaded on 5 Mar 2027, 3:07 pm'],
+    ['2027-12-31T23:59:00Z', '+0100', 'Offline – showing what was loaded on 1 Jan 2028, 12:59 am'],
+    ['2027-07-09T00:05:00Z', 'UTC', 'Offline – showing what was loaded on 9 Jul 2027, 12:05 am'],
+  ])('%s in %s', (at, zone, text) => {
+    expect(offlineSince(new Date(at), zone)).toBe(text);
+  });
+
+  it('shows only while a kept copy is on screen, as a status line, and nothing else with it', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(LoadStateComponent);
+    const keptAt = signal<Date | null>(null);
+    fixture.componentRef.setInput('of', { state: signal<LoadState>('failed'), offline: signal(false), look: 'banner', keptAt, load: async () => undefined });
+    fixture.componentRef.setInput('line', '');
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent.trim()).toBe('');
+    keptAt.set(new Date(2027, 2, 5, 9, 30));
+    await fixture.whenStable();
+    const line = fixture.nativeElement.querySelector('[role="status"]') as HTMLElement;
+    expect(line.textContent?.trim()).toBe('Offline – showing what was loaded on 5 Mar 2027, 9:30 am');
+    expect(fixture.nativeElement.querySelectorAll('[role]')).toHaveLength(1);
+    keptAt.set(null);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('[role="status"]')).toBeNull();
   });
 });

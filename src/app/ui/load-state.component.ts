@@ -1,25 +1,37 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { formatDate } from '@angular/common';
+import { LoadState, ScreenAnswer } from '../core/screen-answer';
 
-/** Where a screen's content load stands; 'ready' and 'none' show no state. */
-export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | 'none';
+export type { LoadState } from '../core/screen-answer';
+
+/** "Offline – showing what was loaded on 5 Mar 2027, 3:07 pm", in the device's time zone. */
+export function offlineSince(at: Date, zone?: string): string {
+  const day = formatDate(at, 'd MMM yyyy', 'en-US', zone);
+  const time = formatDate(at, 'h:mm a', 'en-US', zone).toLowerCase();
+  return `Offline – showing what was loaded on ${day}, ${time}`;
+}
 
 /**
- * A screen's loading, empty, failed and offline states, with "Try again" after a failure.
+ * A screen's loading, empty, failed and offline states, with "Try again" after a failure, and the
+ * line that says when a kept copy on screen was loaded.
  *
- * `banner` sits above what the screen still shows (a failure never blanks it); `panel` stands in
- * the place of a list that has nothing to show. A loading or empty state shows only when the
- * screen gives its text: most screens draw their own placeholders while loading. `note` is a line
- * of its own, whatever the state (for example, how old the content shown is).
+ * `[of]` takes them from the screen's answer (its state, its look, "Try again" loads it again);
+ * `[state]` gives a state directly. `banner` sits above what the screen still shows (a failure
+ * never blanks it); `panel` stands in the place of a list that has nothing to show. A loading or
+ * empty state shows only when the screen gives its text: most screens draw their own placeholders
+ * while loading. With `line`, only the kept-copy line is drawn: it goes under the title bar.
  */
 @Component({
   selector: 'velkor-load-state',
   // Drawn here rather than with the toolkit's spinner and icon: home shows this piece, and those
   // would put their code into the first download.
   template: `
-    @if (note(); as text) {
-      <p class="note" role="status">{{ text }}</p>
-    }
-    @switch (state()) {
+    @if (line()) {
+      @if (keptLine(); as text) {
+        <p class="kept-note" role="status">{{ text }}</p>
+      }
+    } @else {
+    @switch (shown()) {
       @case ('loading') {
         @if (loadingText(); as text) {
           <div class="panel" role="status">
@@ -30,33 +42,39 @@ export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | '
       }
       @case ('empty') {
         @if (emptyText(); as text) {
-          <p [class]="look()">{{ text }}</p>
+          <p [class]="drawnLook()">{{ text }}</p>
         }
       }
       @default {
-        @if (state() === 'failed' || state() === 'offline') {
-          <div [class]="look()" [class.urgent]="failedRole() === 'alert'" [attr.role]="failedRole()">
-            @if (look() === 'panel') {
+        @if (shown() === 'failed' || shown() === 'offline') {
+          <div [class]="drawnLook()" [class.urgent]="failedRole() === 'alert'" [attr.role]="failedRole()">
+            @if (drawnLook() === 'panel') {
               <svg class="offline-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
                 <path d="M93.72 183.25C49.49 198.05 16 233.1 16 288c0 66 54 112 120 112h184.37M467.82 377.74C485.24 363.3 496 341.61 496 312c0-59.82-53-85.76-96-88-8.89-89.54-71-144-144-144-26.16 0-48.79 6.93-67.6 18.14"
                   fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32" />
                 <path d="M448 448 64 64" fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" />
               </svg>
             }
-            <p>{{ state() === 'offline' ? offlineText() : failedText() }}</p>
+            <p>{{ shown() === 'offline' || of()?.offline() ? (offlineText() ?? failedText()) : failedText() }}</p>
             @if (retryable()) {
-              <button type="button" class="retry" (click)="retry.emit()">Try again</button>
+              <button type="button" class="retry" (click)="tryAgain()">Try again</button>
             }
           </div>
         }
       }
     }
+    }
   `,
   styles: `
     :host { display: block; }
-    .note {
-      margin: 0; padding: 6px 16px; font-size: 0.875rem;
-      background: var(--ion-background-color-step-100, #e6e6e6); color: var(--ion-text-color);
+    .kept-note {
+      margin: 0;
+      padding: 6px 16px;
+      font-size: 0.875rem;
+      line-height: 1.35;
+      color: var(--ion-text-color, #000);
+      background: var(--ion-background-color-step-100, #e6e6e6);
+      border-bottom: 1px solid var(--ion-background-color-step-250, #c0c0c0);
     }
     .banner {
       margin: var(--velkor-notice-margin, 12px 16px);
@@ -96,22 +114,33 @@ export type LoadState = 'loading' | 'ready' | 'empty' | 'failed' | 'offline' | '
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadStateComponent {
-  readonly state = input.required<LoadState>();
-  readonly look = input<'banner' | 'panel'>('banner');
+  /** The screen's answer, whose state this draws. */
+  readonly of = input<Pick<ScreenAnswer<unknown>, 'state' | 'offline' | 'look' | 'keptAt' | 'load'>>();
+  readonly state = input<LoadState>('none');
+  /** The answer's own look unless given. */
+  readonly look = input<'banner' | 'panel'>();
   readonly failedText = input('This could not be loaded.');
-  readonly offlineText = input('You are offline.');
+  /** The failure's text unless given. */
+  readonly offlineText = input<string>();
   readonly loadingText = input<string>();
   readonly emptyText = input<string>();
   /** "alert" where the failure cuts the member's task short, "status" where it only informs. */
   readonly failedRole = input<'status' | 'alert'>('status');
   /** False where trying again cannot help (nothing was asked for). */
   readonly retryable = input(true);
-  readonly note = input<string>();
+  /** Draws only the line that tells when the kept copy on screen was loaded. */
+  readonly line = input(false, { transform: (v: boolean | '') => v !== false });
   readonly retry = output<void>();
-}
 
-/** Which state a list screen shows around its list: once a list has come, only whether it is empty. */
-export function listState(list: readonly unknown[] | undefined, loading: boolean, failed: boolean): LoadState {
-  if (list === undefined) return loading ? 'loading' : failed ? 'failed' : 'none';
-  return list.length === 0 ? 'empty' : 'none';
+  protected readonly shown = computed(() => this.of()?.state() ?? this.state());
+  protected readonly drawnLook = computed(() => this.look() ?? this.of()?.look ?? 'banner');
+  protected readonly keptLine = computed(() => {
+    const at = this.of()?.keptAt();
+    return at ? offlineSince(at) : '';
+  });
+
+  protected tryAgain(): void {
+    void this.of()?.load();
+    this.retry.emit();
+  }
 }
