@@ -202,8 +202,8 @@ export class ProfileSettingsPage {
   /** Asks the service for the profile; an untouched form then shows what it says. */
   private async refresh(): Promise<void> {
     if (!(await this.authClass.ensureOnline())) return;
-    const token = await this.store.get(SESSION_KEYS.token).catch(() => null);
-    await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
+    const token = await this.mainFunc.storedToken().catch(() => '');
+    await this.authClass.getUserProfileSettingData(token);
     if (!this.destroyRef.destroyed && !this.sending) this.fillFromSession();
   }
 

@@ -203,17 +203,15 @@ export class AppRoot implements OnDestroy {
     this.remember_me = v;
     this.mainFunc.global_user_remember_me = v === true;
     if (v === true) {
-      const refreshed = this.store
-        .get('token')
-        .then((t) => this.authClass.RefreshTokenForEdit(typeof t === 'string' ? t : ''));
+      const refreshed = this.mainFunc.storedToken().then((t) => this.authClass.RefreshTokenForEdit(t));
       void this.mainFunc
         .global_Stroage_handle_get()
         .catch(() => undefined)
         .then(() => this.sessionRead());
       const stillSignedIn = await refreshed.catch(() => true);
       if (!stillSignedIn) return;
-      const token = await this.store.get(SESSION_KEYS.token).catch(() => '');
-      await this.authClass.getUserProfileSettingData(typeof token === 'string' ? token : '');
+      const token = await this.mainFunc.storedToken().catch(() => '');
+      await this.authClass.getUserProfileSettingData(token);
       // Planned once the profile and token are settled; a browser forgets its reminders with the page.
       await this.sessionReady;
       void this.reminders.sync();

@@ -187,6 +187,27 @@ export class MainFunc {
     ]);
   }
 
+  /**
+   * The token as stored, read from the store each time (not the session's field): start-up, the
+   * profile refresh beside an event action and the settings screen ask for this one. A value that
+   * is no text reads as empty; a store that cannot be read rejects.
+   */
+  async storedToken(): Promise<string> {
+    const v = await this.store.get(SESSION_KEYS.token);
+    return typeof v === 'string' ? v : '';
+  }
+
+  /** A renewed token: the session's field, and the store. */
+  storeToken(token: string): Promise<void> {
+    this.global_user_token = token;
+    return this.writeToken(token);
+  }
+
+  /** The one place the token is written to the store. */
+  private writeToken(token: string): Promise<void> {
+    return this.store.set(SESSION_KEYS.token, token);
+  }
+
   /** Stores a whole profile record; the fields in memory stay as they are. */
   global_Stroage_handle_set(p: ProfileRecord): void {
     this.global_Registerd = true;
@@ -206,7 +227,7 @@ export class MainFunc {
     if (extra.password !== undefined) writes.push(this.secure.set(K.password, extra.password));
     writes.push(this.store.set(K.avatar, extra.avatar ?? avatarFor(p.image, p.gender)));
     if (extra.token !== undefined) {
-      writes.push(this.store.set(K.token, extra.token));
+      writes.push(this.writeToken(extra.token));
       writes.push(this.store.set(K.notifitoken, ''));
     }
     await Promise.allSettled(writes);
@@ -222,7 +243,7 @@ export class MainFunc {
       this.store.set(K.remember, false),
       this.secure.set(K.password, ''),
       this.store.set(K.avatar, AVATAR_MALE),
-      this.store.set(K.token, ''),
+      this.writeToken(''),
     ]);
     this.global_user_firstname = 'Visitor';
     this.global_user_lastname = '';

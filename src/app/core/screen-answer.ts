@@ -46,6 +46,16 @@ export interface ScreenAnswerOptions<T> {
   look?: 'banner' | 'panel';
   /** Whether an answer counts as empty; lists with no rows unless given. */
   isEmpty?: (value: T) => boolean;
+  /**
+   * Offline, fresh content on screen stays rather than give way to an older kept copy. Where one
+   * screen asks for different content by turns (a catalogue's years), the copy of what was asked
+   * shows instead, and nothing kept is a failure: set this false.
+   */
+  freshStays?: boolean;
+  /** Runs when a load has put content on screen (fresh or kept), after it is shown. */
+  onAnswer?: (value: T) => void;
+  /** Runs when a load brought nothing; what was shown stays. */
+  onFailure?: () => void;
 }
 
 /** Asks for a screen's content; null when there is nothing to ask for (the load fails at once). */
@@ -149,15 +159,12 @@ export class ScreenAnswer<T> {
     if (overlay && overlayAt === 'answer') this.auth.dismissLoading();
     if (!current() || this.gone) return;
     this.loading.set(false);
-    if (answer?.signedOut) {
+    if (answer?.signedOut && this.options.member) {
       this.refused.set(true);
       return;
     }
-    if (!answer?.res.ok) {
-      this.fault.set('failed');
-      return;
-    }
-    this.show(answer.res.body, answer.res.keptAt);
+    if (!answer?.res.ok) this.fail('failed');
+    else this.show(answer.res.body, answer.res.keptAt);
   }
 
   /** Offline: the content as it was read last, if it was kept, unless fresh content is on screen. */
@@ -167,15 +174,21 @@ export class ScreenAnswer<T> {
     const res = asked ? memberAnswerOf(await asked).res : null;
     if (!current() || this.gone) return;
     this.loading.set(false);
-    const fresh = this.value() !== undefined && !this.keptAt();
+    const fresh = this.options.freshStays !== false && this.value() !== undefined && !this.keptAt();
     if (res?.ok && !fresh) this.show(res.body, res.keptAt);
-    else if (!fresh) this.fault.set('offline');
+    else if (!fresh) this.fail('offline');
   }
 
   private show(value: T, keptAt: Date | undefined): void {
     this.fault.set(null);
     this.keptAt.set(keptAt ?? null);
     this.value.set(value);
+    this.options.onAnswer?.(value);
+  }
+
+  private fail(why: 'failed' | 'offline'): void {
+    this.fault.set(why);
+    this.options.onFailure?.();
   }
 
   /**

@@ -5,8 +5,6 @@ import { environment } from '../../environments/environment';
 import { ApiResult, HttpMethod, Query, apiPath, queryString } from './api';
 import { MainFunc } from './main-func';
 import { PageStartedAnswer, absoluteAddress, takePageStarted } from './page-started';
-import { KeyValueStore } from './platform';
-import { SESSION_KEYS } from './session-keys';
 
 export interface SendOptions {
   /** Adds `token` as the first query value (a visitor sends an empty one). */
@@ -37,7 +35,6 @@ export interface RenewedAnswer<T> {
 export class Transport {
   private http = inject(HttpClient);
   private mainFunc = inject(MainFunc);
-  private store = inject(KeyValueStore);
 
   readonly header = new HttpHeaders({
     'cache-control': 'cache',
@@ -151,8 +148,7 @@ export class Transport {
     if (!res.ok || typeof res.body?.token !== 'string') return { token: null, status: res.status };
     const fresh = res.body.token;
     this.lastRenewal = { from: token, to: fresh };
-    this.mainFunc.global_user_token = fresh;
-    await this.store.set(SESSION_KEYS.token, fresh).catch(() => undefined);
+    await this.mainFunc.storeToken(fresh).catch(() => undefined);
     return { token: fresh };
   }
 }

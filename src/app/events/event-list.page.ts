@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,23 +11,24 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { LatestOnly } from '../core/api';
-import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
-import { LoadState, LoadStateComponent } from '../ui/load-state.component';
+import { screenAnswer } from '../core/screen-answer';
+import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
-import { EventSummary, catalogueScreen } from './event-catalogue';
+import { EventSummary, KeyEvents, catalogueScreen } from './event-catalogue';
 import { narrow, searchText, searchWords } from './event-search';
 import { EventGridComponent } from './event-grid.component';
 import { EventsApi } from './events.api';
-import { KeptNoteComponent } from '../ui/kept-note.component';
+/** The events of one key, with the key they are of. */
+interface ShownEvents extends KeyEvents {
+  key: string;
+}
 
 
 /** One catalogue screen (conferences, book series or study abroad), chosen by `kind`. */
 @Component({
   selector: 'velkor-event-list',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,31 +47,69 @@ import { KeptNoteComponent } from '../ui/kept-note.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventListPage implements OnInit {
-  private authClass = inject(AuthClass);
   private api = inject(EventsApi);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
-  private destroyRef = inject(DestroyRef);
   private cdr = inject(ChangeDetectorRef);
 
   readonly kind = input<string>('conference');
   protected readonly screen = computed(() => catalogueScreen(this.kind()));
 
-  readonly years_a = signal<{ year: string }[]>([]);
   readonly selected_year = signal<string | undefined>(undefined);
-  readonly upcomming_array = signal<EventSummary[]>([]);
-  readonly years_array = signal<EventSummary[]>([]);
+  /** The key whose events were asked for last. */
+  private readonly askedKey = signal<string | undefined>(undefined);
+
+  /**
+   * The selector's keys: sent at once, with no connection check and no overlay (their kept copy
+   * stands in when they cannot be had); the events of the default key follow.
+   */
+  protected readonly index = screenAnswer((reach) => this.api.index(this.screen().kind.segment, reach), {
+    check: false,
+    isEmpty: () => false,
+    onAnswer: (keys) => {
+      const screen = this.screen();
+      if (screen.kind.type !== 'conference') this.selected_year.set(screen.defaultKey(keys, new Date()));
+      void this.year_changed();
+    },
+  });
+  /**
+   * The events of the key asked for: the connection checked first, then the overlay with the
+   * request. Offline, the copy kept for that key shows, or else the failure: another key's fresh
+   * events stay in view under it, and the selector goes back to their key.
+   */
+  protected readonly list = screenAnswer<ShownEvents>(
+    (reach) => {
+      const key = this.askedKey();
+      if (key === undefined) return null;
+      // One answer holds both lists of the key.
+      return this.api
+        .catalogue(this.screen().kind.segment, key, this.screen().overview, reach)
+        .then((res) => (res.ok ? { ...res, body: { key, ...res.body } } : res));
+    },
+    {
+      overlay: 'Loading ..',
+      freshStays: false,
+      isEmpty: (events) => !events.upcomming.length && !events.overview.length,
+      onAnswer: (events) => this.selected_year.set(events.key),
+      onFailure: () => {
+        const shown = this.shownKey();
+        if (shown !== undefined) this.selected_year.set(shown);
+      },
+    },
+  );
+
+  readonly years_a = computed(() => (this.index.value() ?? []).map((year) => ({ year })));
+  readonly upcomming_array = computed<EventSummary[]>(() => this.list.value()?.upcomming ?? []);
+  readonly years_array = computed<EventSummary[]>(() => this.list.value()?.overview ?? []);
 
   /** The key whose events are shown; a failed load of another key leaves them in place. */
-  protected readonly shownKey = signal<string | undefined>(undefined);
-  protected readonly indexState = signal<'loading' | 'ready' | 'failed'>('loading');
-  protected readonly listState = signal<LoadState>('none');
-  protected readonly failedKey = signal<string | undefined>(undefined);
+  protected readonly shownKey = computed(() => this.list.value()?.key);
+  protected readonly indexState = this.index.state;
+  protected readonly listState = this.list.state;
+  protected readonly failedKey = computed(() => (this.list.failed() ? this.askedKey() : undefined));
   protected readonly skeletons = [0, 1, 2, 3];
 
-  protected readonly isEmpty = computed(
-    () => this.listState() === 'ready' && !this.upcomming_array().length && !this.years_array().length,
-  );
+  protected readonly isEmpty = computed(() => this.listState() === 'empty');
   private readonly stillShowing = computed(() => (this.shownKey() !== undefined ? ` Still showing ${this.shownKey()}.` : ''));
   protected readonly listFailedText = computed(() => `The events for ${this.failedKey()} could not be loaded.${this.stillShowing()}`);
   protected readonly listOfflineText = computed(
@@ -118,10 +157,6 @@ export class EventListPage implements OnInit {
     const n = this.matches();
     return n === 1 ? '1 event matches' : `${n} events match`;
   });
-  /** When the events on screen were loaded, while they are a kept copy. */
-  readonly keptAt = signal<Date | null>(null);
-
-  private latest = new LatestOnly();
 
   constructor() {
     addIcons({ closeCircle, searchOutline });
@@ -145,74 +180,22 @@ export class EventListPage implements OnInit {
   }
 
   /** Loads the selector's keys, then the events of the default key. */
-  async loadIndex(): Promise<void> {
-    const screen = this.screen();
-    this.indexState.set('loading');
-    const res = await this.api.index(screen.kind.segment);
-    if (this.destroyRef.destroyed) return;
-    if (!res.ok) {
-      this.indexState.set('failed');
-      return;
-    }
-    const keys = res.body;
-    this.years_a.set(keys.map((year) => ({ year })));
-    if (screen.kind.type !== 'conference') this.selected_year.set(screen.defaultKey(keys, new Date()));
-    this.indexState.set('ready');
-    await this.year_changed();
+  loadIndex(): Promise<void> {
+    return this.index.load();
   }
 
   protected onPick(value: unknown): void {
     if (value == null || value === '') return;
     const key = String(value);
-    if (key === this.selected_year() && this.listState() === 'ready') return;
+    if (key === this.selected_year() && (this.listState() === 'ready' || this.listState() === 'empty')) return;
     void this.year_changed(key);
   }
 
   /** Loads the events of the selected key; only the answer for the latest choice is shown. */
   async year_changed(key: string | undefined = this.selected_year()): Promise<void> {
-    const current = this.latest.begin();
     this.selected_year.set(key);
-    this.failedKey.set(undefined);
-    if (key === undefined) {
-      this.listState.set('none');
-      return;
-    }
-    const online = await this.authClass.isOnline();
-    if (!current() || this.destroyRef.destroyed) return;
-    if (online) {
-      this.listState.set('loading');
-      this.authClass.showLoading('Loading ..', true);
-    } else {
-      // Offline, the events read last are shown if they were kept.
-      this.authClass.checkInternetConnection();
-    }
-    // One answer holds both lists of the key.
-    const answer = this.api.catalogue(this.screen().kind.segment, key, this.screen().overview, online ? 'network' : 'kept');
-    if (online) this.authClass.dismissLoading();
-    const res = await answer;
-    if (!current() || this.destroyRef.destroyed) return;
-    if (!res.ok) {
-      this.failed(key, online ? 'failed' : 'offline');
-      return;
-    }
-    this.keptAt.set(res.keptAt ?? null);
-    const events = res.body;
-    this.upcomming_array.set(events.upcomming);
-    this.years_array.set(events.overview);
-    this.shownKey.set(key);
-    this.listState.set('ready');
-  }
-
-  /** Keeps what was shown; the selector goes back to the key whose events are on screen. */
-  private failed(key: string, why: 'failed' | 'offline'): void {
-    this.failedKey.set(key);
-    this.listState.set(why);
-    const shown = this.shownKey();
-    if (shown !== undefined) this.selected_year.set(shown);
-  }
-
-  protected retry(): void {
-    void this.year_changed(this.failedKey() ?? this.selected_year());
+    this.askedKey.set(key);
+    if (key !== undefined) await this.list.load();
   }
 
   showConferenceDetails(e: EventSummary): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,13 +7,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
-import { AuthClass } from '../core/auth-class';
-import { Reach } from '../core/kept-answers';
 import { EventBus } from '../core/event-bus';
 import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
 import { ScreenNavigator } from '../core/navigator';
+import { screenAnswer } from '../core/screen-answer';
 import { DeviceFacts, SystemBars } from '../core/platform';
 import { whenIdle } from '../core/idle';
 import { removeAppShell } from '../ui/app-shell';
@@ -23,7 +22,6 @@ import { CarouselComponent, Slide } from './carousel.component';
 import { HomeApi } from './home.api';
 import { PushRegistration } from './push-registration';
 import { FeaturedConference, MenuButton, NewsItem } from './home-answer';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 const VIDEO_PICTURE_HOST = 'https://img.youtube.com';
 const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
@@ -32,7 +30,6 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
 @Component({
   selector: 'velkor-home',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,7 +46,6 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
 })
 export class HomePage implements OnInit {
   protected mainFunc = inject(MainFunc);
-  private authClass = inject(AuthClass);
   private api = inject(HomeApi);
   private bus = inject(EventBus);
   private device = inject(DeviceFacts);
@@ -60,17 +56,15 @@ export class HomePage implements OnInit {
   private screens = inject(ScreenNavigator);
 
   readonly isTabletOriPad: boolean;
-  readonly slider_Data_Store2 = signal<Slide[] | undefined>(undefined);
+  /** The connection is checked first; home raises no overlay. */
+  protected readonly home = screenAnswer((reach) => this.api.homePage(reach));
+  readonly slider_Data_Store2 = computed<Slide[] | undefined>(() => this.home.value()?.slides);
   readonly menu_buttons = signal<MenuButton[]>([]);
-  readonly conferences_Data_Store = signal<FeaturedConference[]>([]);
-  workshops_Data_Store: unknown[] = [];
-  readonly videos_Data_Store = signal<string[]>([]);
-  readonly rss_Data_Store = signal<NewsItem[] | undefined>(undefined);
-  /** 'loading' until the home answer has come; 'failed' when it could not be had. */
-  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  readonly conferences_Data_Store = computed<FeaturedConference[]>(() => this.home.value()?.conferences ?? []);
+  readonly videos_Data_Store = computed<string[]>(() => this.home.value()?.videos ?? []);
+  readonly rss_Data_Store = computed<NewsItem[] | undefined>(() => this.home.value()?.rss_feeds);
+  readonly state = this.home.state;
   private destroyRef = inject(DestroyRef);
-  /** When the content on screen was loaded, while it is a kept copy. */
-  readonly keptAt = signal<Date | null>(null);
   /** The button grid keeps its room until its file has been read (or will not be). */
   protected readonly buttonsPending = signal(true);
   /** Placeholders for the featured conferences: enough to fill a phone below the fold. */
@@ -88,6 +82,15 @@ export class HomePage implements OnInit {
   constructor() {
     this.bus.publish('loadStorgeData', '');
     this.isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+    effect(() => {
+      if (this.home.value() === undefined || untracked(this.belowFold)) return;
+      afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.belowFold.set(true))), { injector: this.injector });
+    });
+  }
+
+  /** Kept by name: the workshops of the home answer, read by nothing on this screen. */
+  get workshops_Data_Store(): unknown[] {
+    return this.home.value()?.workshops ?? [];
   }
 
   ngOnInit(): void {
@@ -103,43 +106,15 @@ export class HomePage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const online = await this.authClass.isOnline();
-    if (online) void this.loadHome();
-    else {
-      this.authClass.checkInternetConnection();
-      // Offline, what home showed last is shown if it was kept.
-      void this.loadHome('kept');
-    }
+    void this.home.load();
     void this.device.ready().then(() => {
       void this.bars.hideSplash();
       if (this.device.isNativeApp()) void this.registerPush();
     });
-    if (!online) this.authClass.checkInternetConnection();
     // The grid is the app's own file (kept by the worker on the web), so it opens offline too.
     const buttons = await this.api.menuButtons();
     if (buttons && !this.destroyRef.destroyed) this.menu_buttons.set(buttons);
     this.buttonsPending.set(false);
-  }
-
-  protected async loadHome(reach: Reach = 'network'): Promise<void> {
-    this.state.set('loading');
-    const res = await this.api.homePage(reach);
-    if (this.destroyRef.destroyed) return;
-    if (!res.ok) {
-      this.state.set('failed');
-      return;
-    }
-    this.keptAt.set(res.keptAt ?? null);
-    const a = res.body;
-    this.slider_Data_Store2.set(a.slides);
-    this.rss_Data_Store.set(a.rss_feeds);
-    this.videos_Data_Store.set(a.videos);
-    this.conferences_Data_Store.set(a.conferences);
-    this.workshops_Data_Store = a.workshops;
-    this.state.set('ready');
-    if (!this.belowFold()) {
-      afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.belowFold.set(true))), { injector: this.injector });
-    }
   }
 
   private async registerPush(): Promise<void> {

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthClass } from '../core/auth-class';
+import { screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
@@ -17,14 +16,14 @@ import { MemberCv } from './page-answer';
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, KeptNoteComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
         <ion-title><span class="title-text">CV View</span></ion-title>
       </ion-toolbar>
-      <velkor-kept-note [at]="keptAt()" />
+      <velkor-load-state [of]="cv" line />
     </ion-header>
     <ion-content>
       @if (member(); as m) {
@@ -36,10 +35,10 @@ import { MemberCv } from './page-answer';
             <a class="download" [href]="m.cv" target="_blank" rel="noopener noreferrer">Download CV</a>
           }
         </article>
-      } @else if (state() === 'failed') {
+      } @else if (cv.failed()) {
         <h1 class="velkor-visually-hidden">CV View</h1>
-        <velkor-load-state state="failed" [failedText]="slug() ? 'This CV could not be loaded.' : 'No committee member was chosen.'"
-          [retryable]="!!slug()" (retry)="load()" />
+        <velkor-load-state [of]="cv" [failedText]="slug() ? 'This CV could not be loaded.' : 'No committee member was chosen.'"
+          [retryable]="!!slug()" />
       } @else {
         <h1 class="velkor-visually-hidden">CV View</h1>
         <div class="card" aria-hidden="true">
@@ -63,41 +62,21 @@ import { MemberCv } from './page-answer';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommitteePage implements OnInit {
-  private authClass = inject(AuthClass);
   private api = inject(InfoApi);
 
   /** The member's slug. */
   readonly name = input<string>();
-  readonly member = signal<MemberCv | null>(null);
-  readonly view_did_load = computed(() => this.member() !== null);
-  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
-  /** When the CV on screen was loaded, while it is a kept copy. */
-  readonly keptAt = signal<Date | null>(null);
   protected readonly slug = computed(() => (typeof this.name() === 'string' ? (this.name() as string).trim() : ''));
-  private destroyRef = inject(DestroyRef);
+  /** The overlay comes before the connection check; with no member named, nothing is asked. */
+  protected readonly cv = screenAnswer((reach) => (this.slug() ? this.api.memberCv(this.slug(), reach) : null), {
+    overlay: 'Loading',
+    overlayAt: 'first',
+  });
+  readonly member = computed<MemberCv | null>(() => this.cv.value() ?? null);
+  readonly view_did_load = computed(() => this.member() !== null);
+  readonly state = this.cv.state;
 
   ngOnInit(): void {
-    void this.authClass.withOverlay('Loading', () => this.load());
-  }
-
-  async load(): Promise<void> {
-    this.state.set('loading');
-    const online = await this.authClass.isOnline();
-    if (!online) this.authClass.checkInternetConnection();
-    const slug = this.slug();
-    if (!slug) {
-      if (!this.destroyRef.destroyed) this.state.set('failed');
-      return;
-    }
-    // Offline, the CV as it was read last, if it was kept.
-    const res = await this.api.memberCv(slug, online ? 'network' : 'kept');
-    if (this.destroyRef.destroyed) return;
-    if (res.ok) {
-      this.keptAt.set(res.keptAt ?? null);
-      this.member.set(res.body);
-      this.state.set('ready');
-    } else {
-      this.state.set('failed');
-    }
+    void this.cv.load();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthClass } from '../core/auth-class';
+import { screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { emailRules, nameRules, showsError } from '../ui/field-rules';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -18,7 +19,6 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
 import { PageAnswer } from './page-answer';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 type Field = 'name' | 'email' | 'subject' | 'message';
 
@@ -30,7 +30,6 @@ export const MESSAGE_MAX = 5000;
 @Component({
   selector: 'velkor-contact-us',
   imports: [
-    KeptNoteComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -55,15 +54,14 @@ export class ContactUsPage implements OnInit {
   private authClass = inject(AuthClass);
   private api = inject(InfoApi);
 
-  readonly data_array = signal<PageAnswer>({ title: '', image: '', content: '' });
-  readonly view_did_load = signal(false);
-  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
-  /** When the contact information on screen was loaded, while it is a kept copy. */
-  readonly keptAt = signal<Date | null>(null);
+  /** The contact information; the overlay comes before the connection check. */
+  protected readonly page = screenAnswer((reach) => this.api.page('contact', reach), { overlay: 'Loading', overlayAt: 'first' });
+  readonly data_array = computed<PageAnswer>(() => this.page.value() ?? { title: '', image: '', content: '' });
+  readonly view_did_load = computed(() => this.page.value() !== undefined);
+  readonly state = this.page.state;
   protected readonly subjectMax = SUBJECT_MAX;
   protected readonly messageMax = MESSAGE_MAX;
   private sending = false;
-  private destroyRef = inject(DestroyRef);
 
   readonly validateForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: nameRules }),
@@ -82,28 +80,11 @@ export class ContactUsPage implements OnInit {
   set message(v: string) { this.validateForm.controls.message.setValue(v); }
 
   ngOnInit(): void {
-    void this.authClass.withOverlay('Loading', () => this.load());
+    void this.page.load();
   }
 
   protected error(field: Field): boolean {
     return showsError(this.validateForm.controls[field]);
-  }
-
-  async load(): Promise<void> {
-    this.state.set('loading');
-    const online = await this.authClass.isOnline();
-    if (!online) this.authClass.checkInternetConnection();
-    // Offline, the contact information as it was read last, if it was kept.
-    const res = await this.api.page('contact', online ? 'network' : 'kept');
-    if (this.destroyRef.destroyed) return;
-    if (res.ok) {
-      this.keptAt.set(res.keptAt ?? null);
-      this.data_array.set(res.body);
-      this.view_did_load.set(true);
-      this.state.set('ready');
-    } else {
-      this.state.set('failed');
-    }
   }
 
   async sendEmail(): Promise<void> {

@@ -63,14 +63,14 @@ describe('content pages', () => {
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.rich')?.textContent).toContain('Kept words');
-    expect(el.querySelector('velkor-kept-note [role="status"]')?.textContent).toMatch(/^Offline – showing what was loaded on /);
+    expect(el.querySelector('velkor-load-state .kept-note')?.textContent).toMatch(/^Offline – showing what was loaded on /);
     expect(auth.checkInternetConnection).toHaveBeenCalled();
 
     fixture = await open('faq');
     await settle(20);
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('This page could not be loaded.');
-    expect(fixture.nativeElement.querySelector('velkor-kept-note [role="status"]')).toBeNull();
+    expect(fixture.nativeElement.querySelector('velkor-load-state .kept-note')).toBeNull();
   });
 
   it('a failed page keeps the screen and offers to try again', async () => {

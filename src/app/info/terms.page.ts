@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,31 +7,30 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthClass } from '../core/auth-class';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { provideController } from '../core/overlays';
+import { screenAnswer } from '../core/screen-answer';
 import { LoadStateComponent } from '../ui/load-state.component';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { InfoApi } from './info.api';
 
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent, KeptNoteComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title><span class="title-text">Terms &amp; Conditions</span></ion-title>
       </ion-toolbar>
-      <velkor-kept-note [at]="keptAt()" />
+      <velkor-load-state [of]="page" line />
     </ion-header>
     <ion-content>
       <div class="page">
         <img class="logo" src="assets/img/velkor.png" alt="VELKOR" />
-        @if (state() === 'failed') {
-          <velkor-load-state state="failed" failedText="The terms could not be loaded." (retry)="load()" />
-        } @else if (state() === 'loading') {
+        @if (page.failed()) {
+          <velkor-load-state [of]="page" failedText="The terms could not be loaded." />
+        } @else if (page.state() === 'loading') {
           <div aria-hidden="true">
             <ion-skeleton-text class="line" [animated]="true" />
             <ion-skeleton-text class="line" [animated]="true" />
@@ -57,47 +56,27 @@ import { InfoApi } from './info.api';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsPage implements OnInit, OnDestroy {
-  private authClass = inject(AuthClass);
   private api = inject(InfoApi);
   private modals = inject(ModalController);
   private backButton = inject(BackButton);
   private device = inject(DeviceFacts);
 
-  readonly terms = signal('');
-  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
-  /** When the terms on screen were loaded, while they are a kept copy. */
-  readonly keptAt = signal<Date | null>(null);
+  /** The overlay comes before the connection check. */
+  protected readonly page = screenAnswer((reach) => this.api.page('terms', reach), { overlay: 'Loading', overlayAt: 'first' });
+  readonly terms = computed(() => this.page.value()?.content ?? '');
   private removeBack: (() => void) | null = null;
   private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    this.authClass.showLoading('Loading', true);
-    void this.load();
+    void this.page.load();
     void this.device.ready().then(() => {
       // The back key closes the terms while they are open, ahead of the app's own rule.
       if (!this.destroyRef.destroyed) this.removeBack = this.backButton.register(() => void this.dismisme());
     });
-    this.authClass.dismissLoading();
   }
 
   ngOnDestroy(): void {
     this.releaseBack();
-  }
-
-  async load(): Promise<void> {
-    this.state.set('loading');
-    const online = await this.authClass.isOnline();
-    if (!online) this.authClass.checkInternetConnection();
-    // Offline, the terms as they were read last, if they were kept.
-    const res = await this.api.page('terms', online ? 'network' : 'kept');
-    if (this.destroyRef.destroyed) return;
-    if (res.ok) {
-      this.keptAt.set(res.keptAt ?? null);
-      this.terms.set(res.body.content);
-      this.state.set('ready');
-    } else {
-      this.state.set('failed');
-    }
   }
 
   async dismisme(): Promise<void> {

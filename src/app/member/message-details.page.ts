@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +7,10 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { provideController } from '../core/overlays';
+import { screenAnswer } from '../core/screen-answer';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { RichTextComponent } from '../ui/rich-text.component';
@@ -40,8 +40,8 @@ import { MemberApi } from './member.api';
         @if (state() === 'ready') {
           <velkor-rich-text [html]="description()" />
         } @else {
-          <velkor-load-state look="panel" failedRole="alert" [state]="state()" loadingText="Opening the message…"
-            failedText="This message could not be opened." (retry)="open()" />
+          <velkor-load-state failedRole="alert" [of]="message" loadingText="Opening the message…"
+            failedText="This message could not be opened." />
         }
       </article>
     </ion-content>
@@ -60,7 +60,6 @@ import { MemberApi } from './member.api';
 export class MessageDetailsPage implements OnInit, OnDestroy {
   readonly message_id = input<string | number>();
   private mainFunc = inject(MainFunc);
-  private authClass = inject(AuthClass);
   private api = inject(MemberApi);
   private backButton = inject(BackButton);
   private device = inject(DeviceFacts);
@@ -68,16 +67,22 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
-  readonly title = signal('');
-  readonly description = signal('');
-  readonly created_at = signal('');
-  readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  /** Opening marks the message read; it is sent at once, with no connection check before it. */
+  protected readonly message = screenAnswer(() => this.api.openMessage(this.message_id() ?? ''), {
+    overlay: 'Opening Massage',
+    check: false,
+    look: 'panel',
+  });
+  readonly title = computed(() => this.message.value()?.title ?? '');
+  readonly description = computed(() => this.message.value()?.body ?? '');
+  readonly created_at = computed(() => this.message.value()?.created_at ?? '');
+  readonly state = this.message.state;
   protected readonly isoOf = isoOf;
   private removeBack: (() => void) | undefined;
   private destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    void this.open();
+    void this.message.load();
     void this.device.ready().then(() => {
       if (!this.destroyRef.destroyed) this.removeBack = this.backButton.register(() => void this.dismisme());
     });
@@ -86,20 +91,6 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.removeBack?.();
     this.removeBack = undefined;
-  }
-
-  async open(): Promise<void> {
-    this.state.set('loading');
-    const { res } = await this.authClass.withOverlay('Opening Massage', () => this.api.openMessage(this.message_id() ?? ''));
-    if (this.destroyRef.destroyed) return;
-    if (!res.ok) {
-      this.state.set('failed');
-      return;
-    }
-    this.title.set(res.body.title);
-    this.description.set(res.body.body);
-    this.created_at.set(res.body.created_at);
-    this.state.set('ready');
   }
 
   async dismisme(): Promise<void> {

@@ -11,10 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthClass } from '../core/auth-class';
 import { actionFailureText, typeForCategory } from '../core/event-types';
-import { SESSION_KEYS } from '../core/session-keys';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
-import { KeyValueStore } from '../core/platform';
 import { Reminders } from '../core/reminders';
 import { provideController } from '../core/overlays';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
@@ -67,7 +65,6 @@ export class ProfileEventsPage implements OnInit {
   private authClass = inject(AuthClass);
   private alerts = inject(AlertController);
   private modals = inject(ModalController);
-  private store = inject(KeyValueStore);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
 
@@ -179,8 +176,8 @@ export class ProfileEventsPage implements OnInit {
       this.authClass.dismissLoading();
       return;
     }
-    void this.store.get(SESSION_KEYS.token).then(
-      (t) => this.authClass.getUserProfileSettingData(typeof t === 'string' ? t : ''),
+    void this.mainFunc.storedToken().then(
+      (t) => this.authClass.getUserProfileSettingData(t),
       () => undefined,
     );
     const answer = this.list.run(() => this.api.unregister(segment, event_id as number | string));
