@@ -17,7 +17,10 @@ test.describe('when the service or the network fails', () => {
     // One answer holds every year, so the kept copy has the next year's events too.
     await page.route('**/api/**', (r) => r.abort());
     await pick(page, list, nextYear);
-    await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Offline – showing what was loaded on /);
+    // The device is online: the line says the latest could not be had, not that it is offline.
+    await expect(list.locator('ion-header').getByRole('status')).toHaveText(
+      /^Could not load the latest – showing what was loaded on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} (am|pm)$/,
+    );
     await expect(list.locator('.card')).toHaveCount(next.upcomming.length + next.overview.length);
     await expect(list.getByRole('alert')).toHaveCount(0);
     await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
@@ -50,7 +53,7 @@ test.describe('when the service or the network fails', () => {
     await overlayGone(page);
     await page.route('**/api/event/conference', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '["not", "a", "catalogue"]' }));
     await pick(page, list, nextYear);
-    await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Offline – showing what was loaded on /);
+    await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Could not load the latest – showing what was loaded on /);
     await expect(list.getByRole('alert')).toHaveCount(0);
     await pick(page, list, thisYear);
     await expect(list.locator('.card')).toHaveCount(now.overview.length + now.upcomming.length);

@@ -183,7 +183,7 @@ describe('event screens', () => {
       await svc.answer(await svc.one('/api/event/conference'), 'down', 503);
       await vi.waitFor(() => expect(titles()).toEqual(['Next year']));
       expect(page.selected_year()).toBe(nextYear);
-      expect(shownLine()).toBe('Offline – showing what was loaded on 5 Mar 2027, 3:07 pm');
+      await vi.waitFor(() => expect(shownLine()).toBe('Could not load the latest – showing what was loaded on 5 Mar 2027, 3:07 pm'));
       expect(fakes().overlays.alertTexts()).toEqual([]);
 
       page['onPick'](thisYear);
@@ -201,7 +201,7 @@ describe('event screens', () => {
       await vi.waitFor(() => expect(titles()).toEqual(['Next year']));
       expect(await svc.requests('/api/event/conference')).toHaveLength(0);
       expect(fakes().overlays.alertTexts()).toEqual(['Alert: Please check your internet connection ..']);
-      expect(shownLine()).toMatch(/^Offline – showing what was loaded on /);
+      await vi.waitFor(() => expect(shownLine()).toMatch(/^Offline – showing what was loaded on /));
     });
 
     it('a failed index leaves the selector empty and loads no events', async () => {
@@ -428,7 +428,7 @@ describe('event screens', () => {
       fakes().network.online = false;
       open(15, 'conference');
       await vi.waitFor(() => expect(shown()).toContain('Water and Climate'));
-      expect(shownLine()).toMatch(/^Offline – showing what was loaded on /);
+      await vi.waitFor(() => expect(shownLine()).toMatch(/^Offline – showing what was loaded on /));
       expect(page.controls()).toEqual(['payFees', 'unregister']);
       expect(await svc.requests('/api/event/conference/15')).toHaveLength(0);
 

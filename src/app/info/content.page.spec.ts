@@ -63,7 +63,10 @@ describe('content pages', () => {
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.rich')?.textContent).toContain('Kept words');
-    expect(el.querySelector('velkor-load-state .kept-note')?.textContent).toMatch(/^Offline – showing what was loaded on /);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('velkor-load-state .kept-note')?.textContent).toMatch(/^Offline – showing what was loaded on /);
+    });
     expect(auth.checkInternetConnection).toHaveBeenCalled();
 
     fixture = await open('faq');

@@ -92,7 +92,8 @@ describe('member screens', () => {
     fixture = open<{ state(): string }>(screen);
     await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 503);
     await vi.waitFor(() => expect(fixture.componentInstance.state()).toBe('empty'));
-    expect(keptLine(fixture)).toMatch(/^Offline – showing what was loaded on /);
+    // The device has a network: the request failed, and the line says so.
+    await vi.waitFor(() => expect(keptLine(fixture)).toMatch(/^Could not load the latest – showing what was loaded on /));
     fixture.destroy();
 
     main.global_user_email = 'bob@example.test';
@@ -233,7 +234,7 @@ describe('member screens', () => {
       fixture = open(ProfileMessagesPage);
       const page = fixture.componentInstance;
       await vi.waitFor(() => expect(page.messages_array()?.map((m) => m.message_id)).toEqual([1, 2, 3]));
-      expect(keptLine(fixture)).toMatch(/^Offline – showing what was loaded on /);
+      await vi.waitFor(() => expect(keptLine(fixture)).toMatch(/^Offline – showing what was loaded on /));
 
       await page.openModal(2, 1);
       await page.deleteMessage(0, 1);

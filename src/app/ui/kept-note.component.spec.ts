@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { fakes, provideScreenTest } from '../../testing/screen-test';
 import { KeptNoteComponent } from './kept-note.component';
 
 describe('kept note', () => {
   it('shows only while a kept copy is on screen, as a status line', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({ providers: provideScreenTest() });
+    fakes().network.online = false;
     const fixture = TestBed.createComponent(KeptNoteComponent);
     await fixture.whenStable();
     expect(fixture.nativeElement.textContent.trim()).toBe('');

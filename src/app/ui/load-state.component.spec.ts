@@ -1,7 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { LoadState, LoadStateComponent, offlineSince } from './load-state.component';
+import { LoadState, LoadStateComponent, keptSince } from './load-state.component';
+import { fakes, provideScreenTest } from '../../testing/screen-test';
 
 describe('LoadStateComponent', () => {
   let fixture: ComponentFixture<LoadStateComponent>;
@@ -9,7 +9,7 @@ describe('LoadStateComponent', () => {
   const text = () => [...el().querySelectorAll('p, button')].map((e) => e.textContent?.trim()).join(' ');
 
   function show(inputs: Record<string, unknown>) {
-    fixture = TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }).createComponent(LoadStateComponent);
+    fixture = TestBed.configureTestingModule({ providers: provideScreenTest() }).createComponent(LoadStateComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
   }
@@ -71,17 +71,21 @@ describe('LoadStateComponent', () => {
   });
 });
 
-describe('offline line', () => {
+describe('kept-copy line', () => {
   it.each([
-    ['2027-03-05T15:07:00Z', 'UTC', 'Offline – showing what was loaded on 5 Mar 2027, 3:07 pm'],
-    ['2027-12-31T23:59:00Z', '+0100', 'Offline – showing what was loaded on 1 Jan 2028, 12:59 am'],
-    ['2027-07-09T00:05:00Z', 'UTC', 'Offline – showing what was loaded on 9 Jul 2027, 12:05 am'],
-  ])('%s in %s', (at, zone, text) => {
-    expect(offlineSince(new Date(at), zone)).toBe(text);
+    ['2027-03-05T15:07:00Z', 'UTC', true, 'Offline – showing what was loaded on 5 Mar 2027, 3:07 pm'],
+    ['2027-12-31T23:59:00Z', '+0100', true, 'Offline – showing what was loaded on 1 Jan 2028, 12:59 am'],
+    ['2027-07-09T00:05:00Z', 'UTC', false, 'Could not load the latest – showing what was loaded on 9 Jul 2027, 12:05 am'],
+  ])('%s in %s, offline %s', (at, zone, offline, text) => {
+    expect(keptSince(new Date(at), offline, zone)).toBe(text);
   });
 
-  it('shows only while a kept copy is on screen, as a status line, and nothing else with it', async () => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  it.each([
+    [false, 'Offline – showing what was loaded on 5 Mar 2027, 9:30 am'],
+    [true, 'Could not load the latest – showing what was loaded on 5 Mar 2027, 9:30 am'],
+  ])('shows only while a kept copy is on screen, as a status line saying why (device online: %s)', async (online, text) => {
+    TestBed.configureTestingModule({ providers: provideScreenTest() });
+    fakes().network.online = online;
     const fixture = TestBed.createComponent(LoadStateComponent);
     const keptAt = signal<Date | null>(null);
     fixture.componentRef.setInput('of', { state: signal<LoadState>('failed'), offline: signal(false), look: 'banner', keptAt, load: async () => undefined });
@@ -91,7 +95,7 @@ describe('offline line', () => {
     keptAt.set(new Date(2027, 2, 5, 9, 30));
     await fixture.whenStable();
     const line = fixture.nativeElement.querySelector('[role="status"]') as HTMLElement;
-    expect(line.textContent?.trim()).toBe('Offline – showing what was loaded on 5 Mar 2027, 9:30 am');
+    expect(line.textContent?.trim()).toBe(text);
     expect(fixture.nativeElement.querySelectorAll('[role]')).toHaveLength(1);
     keptAt.set(null);
     await fixture.whenStable();

@@ -1,14 +1,38 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, effect, inject, input, output, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
+import { NetworkStatus } from '../core/platform';
 import { LoadState, ScreenAnswer } from '../core/screen-answer';
 
 export type { LoadState } from '../core/screen-answer';
 
-/** "Offline – showing what was loaded on 5 Mar 2027, 3:07 pm", in the device's time zone. */
-export function offlineSince(at: Date, zone?: string): string {
+/**
+ * The line over a kept copy, in the device's time zone: "Offline – showing what was loaded on
+ * 5 Mar 2027, 3:07 pm" on a device without a network; on one with a network the request failed,
+ * and the line says so: "Could not load the latest – showing what was loaded on …".
+ */
+export function keptSince(at: Date, offline: boolean, zone?: string): string {
   const day = formatDate(at, 'd MMM yyyy', 'en-US', zone);
   const time = formatDate(at, 'h:mm a', 'en-US', zone).toLowerCase();
-  return `Offline – showing what was loaded on ${day}, ${time}`;
+  return `${offline ? 'Offline' : 'Could not load the latest'} – showing what was loaded on ${day}, ${time}`;
+}
+
+/**
+ * Whether the device has a network, asked each time a kept copy comes on screen (`at`); null
+ * until it is known. Called in a component's field initialisers.
+ */
+export function networkWhileKept(at: () => Date | null | undefined): Signal<boolean | null> {
+  const network = inject(NetworkStatus);
+  const online = signal<boolean | null>(null);
+  effect(() => {
+    const shown = at();
+    online.set(null);
+    if (!shown) return;
+    void network.isOnline().then(
+      (v) => at() === shown && online.set(v),
+      () => at() === shown && online.set(false),
+    );
+  });
+  return online;
 }
 
 /**
@@ -134,9 +158,11 @@ export class LoadStateComponent {
 
   protected readonly shown = computed(() => this.of()?.state() ?? this.state());
   protected readonly drawnLook = computed(() => this.look() ?? this.of()?.look ?? 'banner');
+  private readonly online = networkWhileKept(() => this.of()?.keptAt());
   protected readonly keptLine = computed(() => {
     const at = this.of()?.keptAt();
-    return at ? offlineSince(at) : '';
+    const online = this.online();
+    return at && online !== null ? keptSince(at, !online) : '';
   });
 
   protected tryAgain(): void {
