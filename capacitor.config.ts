@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Event reminders on Android: the status-bar icon (res/drawable) and the app's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#1F4E8C' },
   },
 };
 
