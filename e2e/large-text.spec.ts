@@ -57,7 +57,22 @@ const VISITOR: [string, Steps][] = [
       country: 'Portugal', gender: 'Female', password: 'a-long-password',
     });
   }],
+  ['signup, the title picker', async (p) => {
+    const form = await openSignup(p);
+    await form.locator('ion-select[label="Title"]').click();
+    await expect(p.locator('ion-popover.select-popover ion-radio').first()).toBeVisible();
+  }],
+  ['signup, the birth date calendar', async (p) => {
+    const form = await openSignup(p);
+    await form.getByRole('button', { name: / Change Age$/ }).click();
+    await expect(p.locator('ion-datetime').getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+  }],
   ['the conferences', (p) => openCatalogue(p, 'Conferences')],
+  ['the year picker of the conferences', async (p) => {
+    const list = await openCatalogue(p, 'Conferences');
+    await list.locator('ion-select').click();
+    await expect(p.locator('ion-popover.select-popover ion-radio').first()).toBeVisible();
+  }],
   ['the book series', (p) => openCatalogue(p, 'Book Series')],
   ['the study-abroad programmes', (p) => openCatalogue(p, 'Study Abroads')],
   ['event details', (p) => firstEvent(p)],
@@ -106,6 +121,17 @@ const MEMBER: [string, Steps][] = [
     await expect(tab.getByRole('switch', { name: 'Event reminders' })).toBeVisible();
   }],
   ['My events, a section open', (p) => openUnpaidEvent(p)],
+  ['the submissions of an event, from My events', async (p) => {
+    const tab = await openMemberTab(p, 'My events');
+    const colloquium = section(tab, 'Doctoral Colloquium on Sustainable Development');
+    await colloquium.locator('.section-header').click();
+    await overlayGone(p);
+    await colloquium.getByRole('button', { name: 'Submissions' }).click();
+    const group = section(p.locator('ion-modal velkor-profile-events-abstracts'), 'Doctoral Colloquium on Sustainable Development');
+    await group.locator('.section-header').click();
+    await group.getByRole('button', { name: 'Measuring Urban Heat Exposure' }).click();
+    await expect(group.getByText('Status : Full Paper Approved')).toBeVisible();
+  }],
   ['Submissions, a section open', async (p) => {
     const tab = await openMemberTab(p, 'Submissions');
     const group = section(tab, 'Doctoral Colloquium on Sustainable Development');
@@ -116,6 +142,12 @@ const MEMBER: [string, Steps][] = [
   ['Profile settings', async (p) => {
     const settings = await openProfileSettings(p);
     await expect(settings.getByRole('button', { name: / Change Age$/ })).toBeVisible();
+  }],
+  ['Delete my account, the password asked for', async (p) => {
+    const settings = await openProfileSettings(p);
+    await overlayGone(p);
+    await settings.getByRole('button', { name: 'Delete my account' }).click();
+    await expect(alertWith(p, 'Enter your password to delete your account.')).toBeVisible();
   }],
   ['Profile settings saved', async (p) => {
     const settings = await openProfileSettings(p);
