@@ -113,6 +113,23 @@ export class Notices {
     }
   }
 
+  /**
+   * Asks the member before an action: `act` runs when they choose `yes`, nothing when they choose
+   * `no`. Resolves once the question is up.
+   */
+  async askThen(header: string, message: string, no: string, yes: string, act: () => void): Promise<void> {
+    const alert = this.overlays.alert({
+      header,
+      message,
+      buttons: [
+        { text: no, role: 'cancel' },
+        { text: yes, role: 'confirm', handler: () => void act() },
+      ],
+    });
+    this.showAlert = alert;
+    await alert.then((a) => a.present()).catch(() => undefined);
+  }
+
   presentToast(message: string, duration = 3000, position: 'top' | 'bottom' | 'middle' = 'bottom'): void {
     void this.overlays
       .toast({ message, duration, position })

@@ -58,6 +58,15 @@ export interface ScreenAnswerOptions<T> {
   onFailure?: () => void;
 }
 
+/** What the load-state piece draws: a screen's answer, or one made of several. */
+export interface DrawnAnswer {
+  state: Signal<LoadState>;
+  offline: Signal<boolean>;
+  look: 'banner' | 'panel';
+  keptAt: Signal<Date | null>;
+  load(): Promise<void>;
+}
+
 /** Asks for a screen's content; null when there is nothing to ask for (the load fails at once). */
 export type ScreenRequest<T> = (reach: Reach) => Promise<ApiResult<T> | MemberAnswer<T>> | null;
 
@@ -130,6 +139,11 @@ export class ScreenAnswer<T> {
       return stateOf(value === undefined ? undefined : isEmpty(value), this.loading(), this.failed(), this.look);
     });
     this.destroyRef.onDestroy(() => clearTimeout(this.refreshTimer));
+  }
+
+  /** What the load-state piece draws of this answer. */
+  drawn(): DrawnAnswer {
+    return { state: this.state, offline: this.offline, look: this.look, keptAt: this.keptAt, load: () => this.load() };
   }
 
   /** The screen has gone: later answers change nothing. */
@@ -223,6 +237,14 @@ export class ScreenAnswer<T> {
     if (out.signedOut) this.refused.set(true);
     return out;
   }
+}
+
+/**
+ * Where a load that adds to what is shown (the next page of a list) may look: the service, or
+ * offline, after the connection alert, only the kept copies.
+ */
+export async function reachNow(auth: AuthClass): Promise<Reach> {
+  return (await auth.ensureOnline()) ? 'network' : 'kept';
 }
 
 /** A screen's content, loaded as `options` say. Call it in a screen's field initialisers. */

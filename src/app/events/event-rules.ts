@@ -70,3 +70,13 @@ export function standingLine(f: Pick<ControlFacts, 'authenticated' | 'registered
   if (!f.authenticated || !f.registered) return '';
   return f.paid ? 'You are registered – fees paid' : 'You are registered – fees not yet paid';
 }
+
+/** What each control says. */
+export const CONTROL_LABELS: Record<EventControl, string> = {
+  login: 'Login To Register',
+  register: 'Register',
+  payFees: 'Fees Payment',
+  paid: 'Paid Successfully',
+  unregister: 'Unregister',
+  publishInSeries: 'Publish In This Series',
+};

@@ -336,7 +336,7 @@ describe('event screens', () => {
     /** The offline line under the title bar, if one shows. */
     const shownLine = () => {
       fixture.detectChanges();
-      return (fixture.nativeElement as HTMLElement).querySelector('velkor-kept-note [role="status"]')?.textContent?.trim();
+      return (fixture.nativeElement as HTMLElement).querySelector('velkor-load-state .kept-note')?.textContent?.trim();
     };
     const shown = () => {
       fixture.detectChanges();

@@ -42,3 +42,31 @@ export class EventSectionsPopover {
     void this.popovers.dismiss(title);
   }
 }
+
+/** Opens the sections of an event over the control tapped, one at a time, and closes them when asked. */
+export class SectionsChooser {
+  private popovers = inject(PopoverController);
+  private mainFunc = inject(MainFunc);
+  private popover: HTMLIonPopoverElement | undefined;
+
+  /** The title chosen, or null when the member closed the list without one (or it was open already). */
+  async choose(ev: Event, titles: string[], current: string): Promise<string | null> {
+    if (this.popover) return null;
+    this.mainFunc.global_event_info = titles;
+    const popover = await this.popovers.create({
+      component: EventSectionsPopover,
+      componentProps: { current },
+      event: ev,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Sections' },
+    });
+    this.popover = popover;
+    await popover.present();
+    const { data } = await popover.onDidDismiss<string>();
+    this.popover = undefined;
+    return typeof data === 'string' ? data : null;
+  }
+
+  close(): void {
+    void this.popover?.dismiss();
+  }
+}

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons/components';
 import { menuOutline } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
-import { Reach } from '../core/kept-answers';
+import { reachNow, screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
@@ -21,7 +21,6 @@ import { RichTextComponent } from '../ui/rich-text.component';
 import { CommitteeMember, CommitteePaging } from './committee-paging';
 import { InfoApi } from './info.api';
 import { PageAnswer } from './page-answer';
-import { KeptNoteComponent } from '../ui/kept-note.component';
 
 /** Wait before the next page when the member scrolls to the end of the list. */
 export const NEXT_PAGE_WAIT_MS = 1000;
@@ -30,7 +29,6 @@ export const NEXT_PAGE_WAIT_MS = 1000;
 @Component({
   selector: 'velkor-scientific',
   imports: [
-    KeptNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,21 +55,33 @@ export class ScientificPage implements OnInit, OnDestroy {
   private injector = inject(Injector);
   private content = viewChild(IonContent);
 
-  readonly intro = signal<PageAnswer>({ title: '', image: '', content: '' });
-  readonly view_did_load = signal(false);
-  readonly introState = signal<'loading' | 'ready' | 'failed'>('loading');
+  /**
+   * The introduction: the overlay, then the request at once, as "Try again" sends it too. The
+   * connection check and its alert come with the first page of members, asked beside it; offline
+   * the introduction's kept copy stands in when its request cannot be answered.
+   */
+  protected readonly introAnswer = screenAnswer((reach) => this.api.page('sc', reach), {
+    overlay: 'Loading',
+    check: false,
+    // The cards show from now on: see whether they fill the screen.
+    onAnswer: () => this.fillScreen(),
+  });
+  readonly intro = computed<PageAnswer>(() => this.introAnswer.value() ?? { title: '', image: '', content: '' });
+  readonly view_did_load = computed(() => this.introAnswer.value() !== undefined);
+  readonly introState = this.introAnswer.state;
   readonly paging = new CommitteePaging();
   readonly commit_list = signal<readonly CommitteeMember[]>([]);
   readonly has_more = signal(true);
   /** A page of members could not be had; the member may ask again. */
   readonly pageFailed = signal(false);
-  private readonly introKeptAt = signal<Date | null>(null);
   private readonly pagesKeptAt = signal<Date | null>(null);
   /** While kept copies are on screen: when the oldest of them was loaded. */
   readonly keptAt = computed(() => {
-    const times = [this.introKeptAt(), this.pagesKeptAt()].filter((t): t is Date => t !== null);
+    const times = [this.introAnswer.keptAt(), this.pagesKeptAt()].filter((t): t is Date => t !== null);
     return times.length ? new Date(Math.min(...times.map((t) => t.getTime()))) : null;
   });
+  /** The kept-copy line tells the oldest of the introduction and the pages. */
+  protected readonly shownAnswer = { ...this.introAnswer.drawn(), keptAt: this.keptAt };
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyRef = inject(DestroyRef);
 
@@ -80,7 +90,9 @@ export class ScientificPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.authClass.withOverlay('Loading', () => this.start());
+    // Offline, the committee as it was read last, if it was kept.
+    void this.introAnswer.load();
+    void this.loadNextPage();
   }
 
   ngOnDestroy(): void {
@@ -88,39 +100,14 @@ export class ScientificPage implements OnInit, OnDestroy {
     this.timers.clear();
   }
 
-  private async start(): Promise<void> {
-    const online = await this.authClass.isOnline();
-    // Offline, the committee as it was read last, if it was kept.
-    if (!online) this.authClass.checkInternetConnection();
-    void this.loadIntro(online ? 'network' : 'kept');
-    void this.loadNextPage();
-  }
-
-  async loadIntro(reach: Reach = 'network'): Promise<void> {
-    this.introState.set('loading');
-    const res = await this.api.page('sc', reach);
-    if (this.destroyRef.destroyed) return;
-    if (res.ok) {
-      this.introKeptAt.set(res.keptAt ?? null);
-      this.intro.set(res.body);
-      this.view_did_load.set(true);
-      this.introState.set('ready');
-      // The cards show from now on: see whether they fill the screen.
-      this.fillScreen();
-    } else {
-      this.introState.set('failed');
-    }
-  }
-
   /** Asks for the next page of members, unless one is on its way or the list is complete. */
   async loadNextPage(): Promise<void> {
     if (!this.paging.has_more || this.paging.loading) return;
-    const online = await this.authClass.isOnline();
-    if (!online) this.authClass.checkInternetConnection();
+    const reach = await reachNow(this.authClass);
     const n = this.paging.begin();
     if (n === null || this.destroyRef.destroyed) return;
     this.pageFailed.set(false);
-    const res = await this.api.committeePage(n, online ? 'network' : 'kept');
+    const res = await this.api.committeePage(n, reach);
     if (this.destroyRef.destroyed) return;
     if (res.ok) this.notePageKept(n, res.keptAt);
     const answer = res.ok ? res.body : null;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Reminders } from '../core/reminders';
 import { provideController } from '../core/overlays';
+import { Notices } from '../core/notices';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { MemberNavComponent } from '../ui/member-nav.component';
@@ -63,7 +63,7 @@ export interface SubmissionsModalResult {
 export class ProfileEventsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
-  private alerts = inject(AlertController);
+  private notices = inject(Notices);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
@@ -157,15 +157,9 @@ export class ProfileEventsPage implements OnInit {
   }
 
   async button_Unregister(event_id: unknown, category_id: unknown, _index?: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Unregister',
-      message: 'Are you sure you want to unregister from this event?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Unregister', handler: () => void this.unregister(event_id, category_id) },
-      ],
-    });
-    await alert.present();
+    await this.notices.askThen('Unregister', 'Are you sure you want to unregister from this event?', 'No', 'Unregister', () =>
+      void this.unregister(event_id, category_id),
+    );
   }
 
   private async unregister(event_id: unknown, category_id: unknown): Promise<void> {

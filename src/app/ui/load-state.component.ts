@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, effect, inject, input, output, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { NetworkStatus } from '../core/platform';
-import { LoadState, ScreenAnswer } from '../core/screen-answer';
+import { DrawnAnswer, LoadState } from '../core/screen-answer';
 
 export type { LoadState } from '../core/screen-answer';
 
@@ -139,7 +139,7 @@ export function networkWhileKept(at: () => Date | null | undefined): Signal<bool
 })
 export class LoadStateComponent {
   /** The screen's answer, whose state this draws. */
-  readonly of = input<Pick<ScreenAnswer<unknown>, 'state' | 'offline' | 'look' | 'keptAt' | 'load'>>();
+  readonly of = input<DrawnAnswer>();
   readonly state = input<LoadState>('none');
   /** The answer's own look unless given. */
   readonly look = input<'banner' | 'panel'>();

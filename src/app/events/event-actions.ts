@@ -1,0 +1,146 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ApiResult } from '../core/api';
+import { AuthClass } from '../core/auth-class';
+import { ActionAnswer, actionFailureText, decidedByService } from '../core/event-types';
+import { MainFunc } from '../core/main-func';
+import { Notices } from '../core/notices';
+import { Reminders } from '../core/reminders';
+import { EventDetails } from './event-answer';
+import { EventControl, eventControls, isEventOpen, isMarkupSuccess, standingLine } from './event-rules';
+import { EventsApi } from './events.api';
+
+export type EventAction = 'register' | 'unregister';
+
+/** How a register or unregister ended: through, not through (told), or not through and the event changed at the service. */
+export type ActionOutcome = 'done' | 'failed' | 'reload';
+
+const TOASTS: Record<EventAction, string> = {
+  register: 'You are registerd successfuly',
+  unregister: 'You are unregisterd successfuly',
+};
+
+/** Whether the service confirmed the action; a web page with a success status counts for registering. */
+export function actionSucceeded(action: EventAction, res: ApiResult<ActionAnswer>): boolean {
+  if (action === 'register') return (res.ok && res.body.message === 'Registered in event successfully') || isMarkupSuccess(res);
+  return res.ok && res.body.message === 'Unregistered from event';
+}
+
+/**
+ * What a register or unregister that did not go through tells the member, and whether the event
+ * is loaded again to show how it now stands: after an answer without a confirmation (already
+ * registered, not registered …, in the service's words) and after a refusal the event's state decided.
+ */
+export function actionFailure(action: EventAction, res: ApiResult<ActionAnswer>): { header: string; message: string; reload: boolean } {
+  const { header, message } = actionFailureText(action, res.status, res.ok ? res.body.message : undefined);
+  return { header, message, reload: res.ok || decidedByService(res.status) };
+}
+
+/** Registering for an event and leaving it, as the details screen does them. */
+@Injectable({ providedIn: 'root' })
+export class EventActions {
+  private auth = inject(AuthClass);
+  private main = inject(MainFunc);
+  private api = inject(EventsApi);
+  private notices = inject(Notices);
+  private reminders = inject(Reminders);
+
+  /** Asks before leaving an event; `leave` runs when the member chooses "Unregister". */
+  confirmUnregister(leave: () => void): Promise<void> {
+    return this.notices.askThen('Unregister', 'Are you sure you want to unregister from this event?', 'No', 'Unregister', leave);
+  }
+
+  /**
+   * Registers for the event `id` under `segment`, or leaves it, with the member's token: the
+   * network check first, then the overlay, with the stored profile renewed beside the request.
+   * A success shows its toast; anything else its notice. Offline, nothing is sent ('failed').
+   */
+  async act(action: EventAction, segment: string, id: string): Promise<ActionOutcome> {
+    if (!(await this.auth.ensureOnline())) return 'failed';
+    const res = await this.auth.withOverlay(action === 'register' ? 'Registering' : 'Unregistering', () => {
+      this.refreshProfile();
+      return this.api.action(segment, action, id, this.main.global_user_token ?? '');
+    });
+    if (actionSucceeded(action, res)) {
+      this.auth.presentToast(TOASTS[action], 3000, 'bottom');
+      // Registered or not: the member's reminders follow.
+      void this.reminders.sync();
+      return 'done';
+    }
+    const { header, message, reload } = actionFailure(action, res);
+    this.auth.showFailure(header, message);
+    return reload ? 'reload' : 'failed';
+  }
+
+  /** Renews the stored profile (and an expired token) alongside the action; the action does not wait. */
+  private refreshProfile(): void {
+    void this.main
+      .storedToken()
+      .catch(() => '')
+      .then((t) => this.auth.getUserProfileSettingData(t));
+  }
+}
+
+/**
+ * Where the member stands on one event: the flags as the service last gave them, switched at once
+ * by a register or unregister that went through. Made in a screen's field initialisers; `reload`
+ * loads the event again when an action finds it changed at the service.
+ */
+export class EventStanding {
+  private actions = inject(EventActions);
+
+  readonly registered = signal(false);
+  readonly paid = signal(false);
+  /** Registration is open until the event's last day begins. */
+  readonly open = signal(false);
+  /** An action is under way; the controls wait for it. */
+  readonly busy = signal(false);
+
+  /** The controls the event offers the member now. */
+  readonly controls = computed<EventControl[]>(() => {
+    const { details: d, bookSeries } = this.event();
+    if (!d) return [];
+    return eventControls({ authenticated: d.authenticated, registered: this.registered(), paid: this.paid(), open: this.open(), bookSeries });
+  });
+  /** Where a signed-in member stands, from the same flags as the controls. */
+  readonly line = computed(() => {
+    const d = this.event().details;
+    return d ? standingLine({ authenticated: d.authenticated, registered: this.registered(), paid: this.paid() }) : '';
+  });
+
+  constructor(
+    private event: () => { segment: string; id: string; details: EventDetails | null; bookSeries: boolean },
+    private reload: () => void,
+  ) {}
+
+  /** The flags of a fresh answer. */
+  take(d: EventDetails): void {
+    this.registered.set(d.registered);
+    this.paid.set(d.payment);
+    this.open.set(isEventOpen(d.end_date));
+  }
+
+  register(): Promise<void> {
+    return this.run('register');
+  }
+
+  /** Asks first; leaves on "Unregister". */
+  async unregister(): Promise<void> {
+    if (!this.busy()) await this.actions.confirmUnregister(() => void this.run('unregister'));
+  }
+
+  /** One action at a time. */
+  private async run(action: EventAction): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const { segment, id } = this.event();
+      const outcome = await this.actions.act(action, segment, id);
+      if (outcome === 'done') {
+        this.registered.set(action === 'register');
+        this.paid.set(false);
+      } else if (outcome === 'reload') this.reload();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}
