@@ -31,6 +31,7 @@ export function loginForm() {
       nonNullable: true,
       validators: [Validators.required, Validators.minLength(8), Validators.maxLength(50)],
     }),
+    /** Kept by name. */
     remember_me: new FormControl(false, { nonNullable: true }),
   });
 }
@@ -67,6 +68,7 @@ export class LoginPage implements OnDestroy {
   email = '';
   password = '';
   remember_me = false;
+  /** Kept by name. */
   readonly validateForm = loginForm();
   /** Redrawn whenever a control's changed/valid state moves. */
   protected readonly tick = signal(0);

@@ -65,7 +65,9 @@ export class ProfileSettingsPage {
   private store = inject(KeyValueStore);
   private deletion = inject(AccountDeletion);
 
+  /** Kept by name. */
   readonly titleGroup = signal<TitleEntry[]>(TITLES.map((t) => ({ ...t, selected: false })));
+  /** Kept by name. */
   readonly Countries = signal<Country[]>([]);
   readonly image = signal<string>(AVATAR_MALE);
   /** The session's password: kept for the secure store, never shown and never sent. */
@@ -73,6 +75,7 @@ export class ProfileSettingsPage {
   private sending = false;
   private destroyRef = inject(DestroyRef);
 
+  /** Kept by name. */
   readonly validateForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
     lastname: new FormControl('', { nonNullable: true, validators: nameRules }),
@@ -128,7 +131,7 @@ export class ProfileSettingsPage {
     return true;
   }
 
-  /** Marks the stored title among the choices and chooses it. */
+  /** Kept by name. Marks the stored title among the choices and chooses it. */
   user_title_handle(stored: unknown): void {
     const id = resolveTitle(stored);
     this.titleGroup.set(TITLES.map((t) => ({ ...t, selected: t.id === id })));

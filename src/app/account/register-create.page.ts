@@ -67,11 +67,13 @@ export class RegisterCreatePage implements OnInit {
 
   protected readonly titles = TITLES;
   protected readonly avatar = AVATAR_MALE;
+  /** Kept by name. */
   readonly Countries = signal<Country[]>([]);
   /** True while the new account is being sent, so a second tap does not send it twice. */
   private sending = false;
   private destroyRef = inject(DestroyRef);
 
+  /** Kept by name. */
   readonly validateForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
     lastname: new FormControl('', { nonNullable: true, validators: nameRules }),

@@ -72,8 +72,11 @@ export class AppRoot implements OnDestroy {
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
   private mainStack = viewChild(IonNav, { read: ElementRef });
+  /** Kept by name. */
   readonly rootPage = this.screens.home;
+  /** Kept by name. */
   readonly activePage = signal<string | null>('HomePage');
+  /** Kept by name. */
   readonly information = signal<MenuRow[]>([]);
   /** The side menu's contents are wanted: the app is up, or the menu opens. */
   protected readonly menuWanted = signal(false);
@@ -81,8 +84,11 @@ export class AppRoot implements OnDestroy {
   protected readonly menuShown = signal(false);
   protected readonly memberIcons = MEMBER_ICONS;
   protected readonly maleAvatar = AVATAR_MALE;
+  /** Kept by name. */
   inisialization = true;
+  /** Kept by name. */
   remember_me: unknown;
+  /** Kept by name. */
   lastBack: number | undefined;
   private unsubscribe: (() => void)[] = [];
   /** Resolves once the remembered session is in memory again, or cleared: a link waits for it. */
@@ -197,7 +203,7 @@ export class AppRoot implements OnDestroy {
     await this.bars.hideStatusBar();
   }
 
-  /** Restores a remembered member once per run, or clears the stored profile. */
+  /** Kept by name. Restores a remembered member once per run, or clears the stored profile. */
   async getDataFromStorage(): Promise<void> {
     const v = await this.store.get(SESSION_KEYS.remember).catch(() => null);
     this.remember_me = v;
@@ -302,13 +308,14 @@ export class AppRoot implements OnDestroy {
     }
   }
 
-  /** The header picture and the "Login" link. */
+  /** Kept by name. The header picture and the "Login" link. */
   async changeStatus(): Promise<void> {
     await this.menu.close();
     if (this.mainFunc.global_Registerd) await this.openProfilePageSelected('4');
     else await this.screens.push(this.nav(), 'LoginPage');
   }
 
+  /** Kept by name. */
   async openProfilePageSelected(index: string): Promise<void> {
     await this.menu.close();
     await this.screens.push(this.nav(), 'ProfilePage', { select: index });

@@ -20,6 +20,7 @@ export function refusesToken(status: number | undefined): boolean {
 }
 
 /**
+ * Kept by name.
  * The service client every screen holds: a front over the transport (`Transport`, with the token
  * renewal) and the notices (`Notices`: alerts, toasts, the overlay, the connectivity alert), plus
  * the account requests several screens share.
@@ -31,9 +32,11 @@ export class AuthClass {
   private mainFunc = inject(MainFunc);
   private secure = inject(SecureStore);
 
+  /** Kept by name. */
   userProfileData: ProfileRecord | unknown[] = [];
   /** Renewals whose refusal has signed the member out. */
   private refusals = new WeakSet<Promise<Renewal>>();
+  /** Kept by name. */
   EMAIL_REGEX = EMAIL_REGEX;
 
   get header(): HttpHeaders {
@@ -99,24 +102,31 @@ export class AuthClass {
     this.notices.checkInternetConnection();
   }
 
+  /** Kept by name. */
   showSignupSuccess(): void {
     this.notices.alert('Signup', 'Your account has been created successfully, Thank you for using VELKOR');
   }
+  /** Kept by name. */
   showEmailSuccess(): void {
     this.notices.alert('Sending Email', 'Your Email has been sent successfully, Thank you for using VELKOR');
   }
+  /** Kept by name. */
   showUpdateSuccess(): void {
     this.notices.alert('VELKIR', 'Your account has been updated successfully');
   }
+  /** Kept by name. */
   showone(text: string): void {
     this.notices.alert('VELKIR', text);
   }
+  /** Kept by name. */
   showSignupForm(): void {
     this.notices.alert('Signup', 'Please Complete All Necessary Data ..');
   }
+  /** Kept by name. */
   showEmailForm(): void {
     this.notices.alert('Send Email', 'Please Complete All Necessary Data ..');
   }
+  /** Kept by name. */
   showSignupError(status?: number): void {
     if (status === 422) {
       this.notices.alert(
@@ -128,12 +138,15 @@ export class AuthClass {
       this.notices.alert('Signup', 'Your account has been created successfully, but there is some error from the server ..');
     }
   }
+  /** Kept by name. */
   showLoginSuccess(): void {
     this.presentToast('Welcome To VELKOR');
   }
+  /** Kept by name. */
   showLoginForm(): void {
     this.notices.alert('Login', 'Please Enter Your Correct Email and Password ..');
   }
+  /** Kept by name. */
   showLoginError(): void {
     this.notices.alert('Login', 'Check Your Email and Password');
   }
@@ -173,6 +186,7 @@ export class AuthClass {
 
   // --- account requests ----------------------------------------------------------------------
 
+  /** Kept by name. */
   async getUserProfileData(token: string, password: string): Promise<void> {
     if (!(await this.ensureOnline())) return;
     const res = await this.send('GET', apiPath`/api/user/profile`, { token });
@@ -186,6 +200,7 @@ export class AuthClass {
   }
 
   /**
+   * Kept by name.
    * Refreshes the session from the profile. On 401 the token is renewed once (and kept at once:
    * the service retires the old one shortly after), then the profile is asked again. A failed
    * renewal changes nothing.
@@ -205,6 +220,7 @@ export class AuthClass {
   }
 
   /**
+   * Kept by name.
    * Renews the stored token. Resolves true when the member is still signed in afterwards. Only a
    * refusal by the service (401, 403) signs the member out; an outage, a busy service (429) or a
    * timeout (408) keeps the remembered session.

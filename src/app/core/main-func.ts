@@ -62,6 +62,7 @@ export interface ProfileExtras {
 }
 
 /**
+ * Kept by name.
  * Who is using the app: a visitor, or a signed-in member with profile and token. Fields shown by
  * views that outlive a screen (the side menu) are signals behind plain properties.
  */
@@ -77,46 +78,67 @@ export class MainFunc {
   private firstname = signal<Text>('Visitor');
   private avatar = signal<Text>(AVATAR_MALE);
 
+  /** Kept by name. */
   global_pages_history: string[] = [];
+  /** Kept by name. */
   create_account: ProfileRecord | unknown[] = [];
+  /** Kept by name. */
   global_api_url = 'assets/';
 
+  /** Kept by name. */
   get global_Registerd(): boolean {
     return this.registered();
   }
   set global_Registerd(v: boolean) {
     this.registered.set(!!v);
   }
+  /** Kept by name. */
   get global_user_firstname(): Text {
     return this.firstname();
   }
   set global_user_firstname(v: Text) {
     this.firstname.set(v);
   }
+  /** Kept by name. */
   global_user_lastname: Text;
+  /** Kept by name. */
   global_user_title: string | number | undefined;
+  /** Kept by name. */
   global_user_age: Text;
+  /** Kept by name. */
   global_user_email: Text;
+  /** Kept by name. */
   global_user_phone: Text;
+  /** Kept by name. */
   global_user_country: string | number | undefined;
+  /** Kept by name. */
   global_user_gender: Text;
+  /** Kept by name. */
   global_user_password: Text;
+  /** Kept by name. */
   get global_user_avatar(): Text {
     return this.avatar();
   }
   set global_user_avatar(v: Text) {
     this.avatar.set(v);
   }
+  /** Kept by name. */
   global_user_token: Text;
+  /** Kept by name. */
   global_user_notifitoken: Text;
+  /** Kept by name. */
   global_user_remember_me = false;
+  /** Kept by name. */
   global_event_info: string[] | undefined;
+  /** Kept by name. */
   global_event_info_title: Text;
 
+  /** Kept by name. */
   Check_Tablet_iPad_Or_Mobile(): boolean {
     return this.device.isTabletOrIpad();
   }
 
+  /** Kept by name. */
   createAccount(
     firstname: Text,
     lastname: Text,
@@ -134,6 +156,7 @@ export class MainFunc {
     this.fill(fields, { password, token, avatar: avatar == null ? placeholderFor(gender) : avatar, signIn: true });
   }
 
+  /** Kept by name. */
   createProfileAccount(
     firstname: Text,
     lastname: Text,
@@ -160,7 +183,7 @@ export class MainFunc {
     return this.writeProfile(p, { password: storePassword === false ? undefined : password, token, avatar: storedAvatar ?? avatar });
   }
 
-  /** Restores the stored profile; stops when none is stored. */
+  /** Kept by name. Restores the stored profile; stops when none is stored. */
   async global_Stroage_handle_get(): Promise<void> {
     if ((await this.store.get(SESSION_KEYS.activation)) == null) return;
     this.global_Registerd = true;
@@ -208,7 +231,7 @@ export class MainFunc {
     return this.store.set(SESSION_KEYS.token, token);
   }
 
-  /** Stores a whole profile record; the fields in memory stay as they are. */
+  /** Kept by name. Stores a whole profile record; the fields in memory stay as they are. */
   global_Stroage_handle_set(p: ProfileRecord): void {
     this.global_Registerd = true;
     void this.writeProfile(p, { password: p.password ?? '', token: p.token ?? '' });
@@ -233,6 +256,7 @@ export class MainFunc {
     await Promise.allSettled(writes);
   }
 
+  /** Kept by name. */
   global_Stroage_handle_signout(): void {
     // The member's kept answers (details, messages, events) do not outlive the session.
     void this.kept().forgetMembers();
@@ -265,12 +289,14 @@ export class MainFunc {
     return this.injector.get(MEMBER_CHANGE);
   }
 
+  /** Kept by name. */
   unregister_user(): void {
     if (this.global_Registerd) return;
     this.global_user_firstname = 'Visitor';
     this.global_user_avatar = AVATAR_MALE;
   }
 
+  /** Kept by name. */
   removeReg(flag: boolean): void {
     this.global_Registerd = flag;
   }

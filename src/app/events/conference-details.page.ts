@@ -56,6 +56,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   readonly id = input<string | number>();
   readonly type = input<string>('');
 
+  /** Kept by name. */
   readonly event_type = computed(() => segmentForType(this.type() ?? ''));
   /** Kept by name: the details title of the event's type. */
   readonly event_typeUppercase = computed(() => titleForType(this.type() ?? ''));
@@ -79,6 +80,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   readonly paid = this.member.paid;
   readonly open = this.member.open;
   readonly widgets = computed(() => this.answer()?.widgets ?? []);
+  /** Kept by name. */
   readonly view_did_load = computed(() => this.answer() !== null);
   reload = false;
 
@@ -182,6 +184,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Kept by name. */
   async button_PayFees(): Promise<void> {
     // A kept copy may be out of date: offline, nothing is paid from it.
     if (this.event.keptAt() && !(await this.event.mayAct())) return;
@@ -189,10 +192,12 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     void this.screens.push(this.nav, 'PaymentPage', { id: String(this.id() ?? '') });
   }
 
+  /** Kept by name. */
   button_register(): Promise<void> {
     return this.member.register();
   }
 
+  /** Kept by name. */
   button_unregister(): Promise<void> {
     return this.member.unregister();
   }

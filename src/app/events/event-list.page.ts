@@ -55,6 +55,7 @@ export class EventListPage implements OnInit {
   readonly kind = input<string>('conference');
   protected readonly screen = computed(() => catalogueScreen(this.kind()));
 
+  /** Kept by name. */
   readonly selected_year = signal<string | undefined>(undefined);
   /** The key whose events were asked for last. */
   private readonly askedKey = signal<string | undefined>(undefined);
@@ -98,8 +99,11 @@ export class EventListPage implements OnInit {
     },
   );
 
+  /** Kept by name. */
   readonly years_a = computed(() => (this.index.value() ?? []).map((year) => ({ year })));
+  /** Kept by name. */
   readonly upcomming_array = computed<EventSummary[]>(() => this.list.value()?.upcomming ?? []);
+  /** Kept by name. */
   readonly years_array = computed<EventSummary[]>(() => this.list.value()?.overview ?? []);
 
   /** The key whose events are shown; a failed load of another key leaves them in place. */
@@ -191,7 +195,7 @@ export class EventListPage implements OnInit {
     void this.year_changed(key);
   }
 
-  /** Loads the events of the selected key; only the answer for the latest choice is shown. */
+  /** Kept by name. Loads the events of the selected key; only the answer for the latest choice is shown. */
   async year_changed(key: string | undefined = this.selected_year()): Promise<void> {
     this.selected_year.set(key);
     this.askedKey.set(key);

@@ -97,6 +97,7 @@ export class PaymentPage implements OnInit, OnDestroy {
 
   readonly id = input<string | number>();
 
+  /** Kept by name. */
   is_done = false;
   protected readonly frameLoaded = signal(false);
 

@@ -55,13 +55,19 @@ export class HomePage implements OnInit {
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
 
+  /** Kept by name. */
   readonly isTabletOriPad: boolean;
   /** The connection is checked first; home raises no overlay. */
   protected readonly home = screenAnswer((reach) => this.api.homePage(reach));
+  /** Kept by name. */
   readonly slider_Data_Store2 = computed<Slide[] | undefined>(() => this.home.value()?.slides);
+  /** Kept by name. */
   readonly menu_buttons = signal<MenuButton[]>([]);
+  /** Kept by name. */
   readonly conferences_Data_Store = computed<FeaturedConference[]>(() => this.home.value()?.conferences ?? []);
+  /** Kept by name. */
   readonly videos_Data_Store = computed<string[]>(() => this.home.value()?.videos ?? []);
+  /** Kept by name. */
   readonly rss_Data_Store = computed<NewsItem[] | undefined>(() => this.home.value()?.rss_feeds);
   readonly state = this.home.state;
   private destroyRef = inject(DestroyRef);
@@ -130,6 +136,7 @@ export class HomePage implements OnInit {
     void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(id), type });
   }
 
+  /** Kept by name. */
   showConferenceDetailsSlide(eventId: unknown, categoryId: unknown, url: unknown): void {
     const e = eventId ?? null;
     const c = categoryId ?? null;
@@ -140,12 +147,14 @@ export class HomePage implements OnInit {
     }
   }
 
+  /** Kept by name. */
   button_open_news(url: unknown): void {
     // Only plain web addresses leave for the embedded browser.
     if (!isWebAddress(url)) return;
     void this.screens.push(this.nav, 'BrowserPage', { url });
   }
 
+  /** Kept by name. */
   button_open_video(id: string): void {
     void this.screens.push(this.nav, 'BrowserPage', { url: `${VIDEO_PLAYER_HOST}/embed/${encodeURIComponent(id)}` });
   }

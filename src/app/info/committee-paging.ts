@@ -11,7 +11,9 @@ export interface CommitteeMember {
 }
 
 export interface CommitteePageAnswer {
+  /** Kept by name. */
   current_page: number;
+  /** Kept by name. */
   has_more: boolean;
   profiles: CommitteeMember[];
 }
@@ -44,6 +46,7 @@ export class CommitteePaging {
   private slugs = new Set<string>();
   private members: CommitteeMember[] = [];
 
+  /** Kept by name. */
   get commit_list(): readonly CommitteeMember[] {
     return this.members;
   }

@@ -73,6 +73,7 @@ export class CommitteePage implements OnInit {
     overlayAt: 'first',
   });
   readonly member = computed<MemberCv | null>(() => this.cv.value() ?? null);
+  /** Kept by name. */
   readonly view_did_load = computed(() => this.member() !== null);
   readonly state = this.cv.state;
 

@@ -56,7 +56,9 @@ export class ContactUsPage implements OnInit {
 
   /** The contact information; the overlay comes before the connection check. */
   protected readonly page = screenAnswer((reach) => this.api.page('contact', reach), { overlay: 'Loading', overlayAt: 'first' });
+  /** Kept by name. */
   readonly data_array = computed<PageAnswer>(() => this.page.value() ?? { title: '', image: '', content: '' });
+  /** Kept by name. */
   readonly view_did_load = computed(() => this.page.value() !== undefined);
   readonly state = this.page.state;
   protected readonly subjectMax = SUBJECT_MAX;
@@ -87,6 +89,7 @@ export class ContactUsPage implements OnInit {
     return showsError(this.validateForm.controls[field]);
   }
 
+  /** Kept by name. */
   async sendEmail(): Promise<void> {
     if (this.sending) return;
     if (!(await this.authClass.ensureOnline())) return;

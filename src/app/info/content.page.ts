@@ -45,7 +45,9 @@ export class ContentPage implements OnInit {
     },
     { overlay: 'Loading', overlayAt: 'first' },
   );
+  /** Kept by name. */
   readonly data_array = computed(() => this.page.value() ?? EMPTY);
+  /** Kept by name. */
   readonly view_did_load = computed(() => this.page.value() !== undefined);
   readonly state = this.page.state;
   private entry = computed(() => {

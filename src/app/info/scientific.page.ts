@@ -67,10 +67,13 @@ export class ScientificPage implements OnInit, OnDestroy {
     onAnswer: () => this.fillScreen(),
   });
   readonly intro = computed<PageAnswer>(() => this.introAnswer.value() ?? { title: '', image: '', content: '' });
+  /** Kept by name. */
   readonly view_did_load = computed(() => this.introAnswer.value() !== undefined);
   readonly introState = this.introAnswer.state;
   readonly paging = new CommitteePaging();
+  /** Kept by name. */
   readonly commit_list = signal<readonly CommitteeMember[]>([]);
+  /** Kept by name. */
   readonly has_more = signal(true);
   /** A page of members could not be had; the member may ask again. */
   readonly pageFailed = signal(false);
@@ -141,6 +144,7 @@ export class ScientificPage implements OnInit, OnDestroy {
     });
   }
 
+  /** Kept by name. */
   openCV(member: CommitteeMember): void {
     void this.screens.push(this.nav, 'CommitteePage', { name: member.slug });
   }

@@ -79,6 +79,7 @@ export class TermsPage implements OnInit, OnDestroy {
     this.releaseBack();
   }
 
+  /** Kept by name. */
   async dismisme(): Promise<void> {
     this.releaseBack();
     await this.modals.dismiss().catch(() => undefined);

@@ -66,6 +66,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   private modals = inject(ModalController);
   private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
+  /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
   /** Opening marks the message read; it is sent at once, with no connection check before it. */
   protected readonly message = screenAnswer(() => this.api.openMessage(this.message_id() ?? ''), {
@@ -75,6 +76,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   });
   readonly title = computed(() => this.message.value()?.title ?? '');
   readonly description = computed(() => this.message.value()?.body ?? '');
+  /** Kept by name. */
   readonly created_at = computed(() => this.message.value()?.created_at ?? '');
   readonly state = this.message.state;
   protected readonly isoOf = isoOf;
@@ -93,6 +95,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
     this.removeBack = undefined;
   }
 
+  /** Kept by name. */
   async dismisme(): Promise<void> {
     this.removeBack?.();
     this.removeBack = undefined;

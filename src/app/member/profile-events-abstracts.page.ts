@@ -63,9 +63,12 @@ export class ProfileEventsAbstractsPage implements OnInit {
   private api = inject(MemberApi);
   protected readonly list = memberList((reach) => this.api.submissions(reach), { overlay: 'Loading Events', overlayAt: 'first' });
 
+  /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  /** Kept by name. */
   readonly abstracts_array = this.list.value;
   readonly activePage = signal<number | null>(null);
+  /** Kept by name. */
   readonly activeSubPage = signal<number | null>(null);
   reload = false;
   readonly loading = this.list.loading;
@@ -121,6 +124,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
     return this.activeSubPage() === index;
   }
 
+  /** Kept by name. */
   button_PayFees(event_id: unknown): void {
     if (event_id == null || event_id === '') return;
     // Rows of a kept copy may be out of date: offline, nothing is paid from them.

@@ -71,9 +71,11 @@ export class ProfileEventsPage implements OnInit {
   private api = inject(MemberApi);
   protected readonly list = memberList((reach) => this.api.events(reach), { overlay: 'Loading Events', overlayAt: 'first' });
 
+  /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  /** Kept by name. */
   readonly events_array = this.list.value;
-  /** How many of the events shown still await payment. */
+  /** Kept by name. How many of the events shown still await payment. */
   readonly notPayed = computed(() => countUnpaid(this.events_array()));
   readonly activePage = signal<number | null>(null);
   reload = false;
@@ -123,11 +125,13 @@ export class ProfileEventsPage implements OnInit {
     return this.activePage() === index;
   }
 
+  /** Kept by name. */
   button_ViewEvent(event_id: unknown, category_id: unknown): void {
     if (event_id == null || event_id === '' || category_id == null || category_id === '') return;
     void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(event_id), type: typeForCategory(category_id) });
   }
 
+  /** Kept by name. */
   button_PayFees(event_id: unknown): void {
     if (event_id == null || event_id === '') return;
     // Rows of a kept copy may be out of date: offline, nothing is paid from them.
@@ -143,6 +147,7 @@ export class ProfileEventsPage implements OnInit {
     void this.screens.push(this.nav, 'PaymentPage', { id: String(event_id) });
   }
 
+  /** Kept by name. */
   async button_MyAbstracts(): Promise<void> {
     const modal = await this.modals.create({
       component: await this.screens.load('ProfileEventsAbstractsPage'),
@@ -156,6 +161,7 @@ export class ProfileEventsPage implements OnInit {
     else if (data.signIn) this.signIn();
   }
 
+  /** Kept by name. */
   async button_Unregister(event_id: unknown, category_id: unknown, _index?: number): Promise<void> {
     await this.notices.askThen('Unregister', 'Are you sure you want to unregister from this event?', 'No', 'Unregister', () =>
       void this.unregister(event_id, category_id),

@@ -65,7 +65,9 @@ export class ProfileMessagesPage implements OnInit {
   // The connection is checked first; the overlay comes only when the list is asked for.
   protected readonly list = memberList((reach) => this.api.messages(reach), { overlay: 'Loading Messages' });
 
+  /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  /** Kept by name. */
   readonly messages_array = this.list.value;
   readonly loading = this.list.loading;
   readonly failed = this.list.failed;
@@ -77,10 +79,12 @@ export class ProfileMessagesPage implements OnInit {
     void this.getMessages();
   }
 
+  /** Kept by name. */
   getMessages(): Promise<void> {
     return this.list.load();
   }
 
+  /** Kept by name. */
   doRefresh(ev: unknown): void {
     this.list.refresh(ev);
   }

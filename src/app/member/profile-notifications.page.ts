@@ -81,8 +81,11 @@ export class ProfileNotificationsPage implements OnInit {
     isEmpty: (list) => !list.some(isShown),
   });
 
+  /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
+  /** Kept by name. */
   readonly notifi_array = this.list.value;
+  /** Kept by name. */
   readonly notiToggle = signal<PushSetting>('unknown');
   readonly settingOpen = signal(false);
   /** A save is on its way; the switch waits for it. */
@@ -105,14 +108,17 @@ export class ProfileNotificationsPage implements OnInit {
     void this.reminders.readChoice();
   }
 
+  /** Kept by name. */
   getMessages(): Promise<void> {
     return this.list.load();
   }
 
+  /** Kept by name. */
   doRefresh(ev: unknown): void {
     this.list.refresh(ev);
   }
 
+  /** Kept by name. */
   deleteMessage(_index: number, notification_id: MemberNotification['notification_id']): Promise<void> {
     return removeRows(
       this.list,

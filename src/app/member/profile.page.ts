@@ -117,25 +117,30 @@ export class ProfilePage implements OnInit, MemberArea {
   private stacks = viewChildren('stack', { read: ElementRef });
 
   protected readonly tabs = MEMBER_TABS;
-  /** The index asked for when the area opened. */
+  /** Kept by name. The index asked for when the area opened. */
   selected_tab = 0;
   readonly selected = signal(0);
   readonly roots = signal<(Type<unknown> | undefined)[]>([]);
   readonly canLeave = signal(false);
   private choosing = 0;
 
+  /** Kept by name. */
   get profileMessagesRoot() {
     return this.roots()[0];
   }
+  /** Kept by name. */
   get profileNotificationsRoot() {
     return this.roots()[1];
   }
+  /** Kept by name. */
   get profileEventsRoot() {
     return this.roots()[2];
   }
+  /** Kept by name. */
   get ProfileEventsAbstractsRoot() {
     return this.roots()[3];
   }
+  /** Kept by name. */
   get profileSettingsRoot() {
     return this.roots()[4];
   }
