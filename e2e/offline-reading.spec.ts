@@ -229,6 +229,7 @@ async function homePictures(page: Page): Promise<{ src: string; shown: boolean }
 test('a visitor who opened home twice reads it offline, with its pictures, under one connectivity alert', async ({ page, context }) => {
   await openApp(page);
   await expect(screen(page).locator('.featured-box').first()).toBeVisible();
+  await expect(screen(page).locator('.grid-button').first()).toBeVisible();
   await appKeptByWorker(page);
   await page.reload();
   const home = screen(page);
@@ -251,6 +252,8 @@ test('a visitor who opened home twice reads it offline, with its pictures, under
   await expect(offlineLine(screen(page))).toHaveText(OFFLINE_LINE);
   await expect(screen(page).locator('.featured-title')).toHaveText(featured);
   await expect(screen(page).getByText('The latest conferences and news could not be loaded.')).toHaveCount(0);
+  // The button grid is read only with a network: offline it stays empty.
+  await expect(screen(page).locator('.grid-button')).toHaveCount(0);
   await expect.poll(() => homePictures(page)).toEqual(pictures.map((src) => ({ src, shown: true })));
   await goOnline(context);
 });

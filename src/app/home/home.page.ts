@@ -7,6 +7,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isWebAddress } from '../core/api';
+import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
@@ -46,6 +47,7 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
 })
 export class HomePage implements OnInit {
   protected mainFunc = inject(MainFunc);
+  private authClass = inject(AuthClass);
   private api = inject(HomeApi);
   private bus = inject(EventBus);
   private device = inject(DeviceFacts);
@@ -117,7 +119,12 @@ export class HomePage implements OnInit {
       void this.bars.hideSplash();
       if (this.device.isNativeApp()) void this.registerPush();
     });
-    // The grid is the app's own file (kept by the worker on the web), so it opens offline too.
+    // The grid is read only while the network is there; offline it stays empty, under the
+    // connectivity alert (which shows once however many ask for it).
+    if (!(await this.authClass.ensureOnline())) {
+      this.buttonsPending.set(false);
+      return;
+    }
     const buttons = await this.api.menuButtons();
     if (buttons && !this.destroyRef.destroyed) this.menu_buttons.set(buttons);
     this.buttonsPending.set(false);
