@@ -113,6 +113,26 @@ test.describe('a visitor browses the catalogues', () => {
     await expect(details.getByRole('button', { name: 'Login To Register' })).toBeVisible();
   });
 
+  test('each choice asks for the catalogue twice where it has two lists, once for book series', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'GET' && /^\/api\/event\/(conference|bookseries|studyabroad)$/.test(path)) asked.push(path);
+    });
+    await openApp(page);
+    for (const [name, path, times] of [
+      ['Conferences', '/api/event/conference', 2],
+      ['Book Series', '/api/event/bookseries', 1],
+      ['Study Abroads', '/api/event/studyabroad', 2],
+    ] as const) {
+      const list = await openCatalogue(page, name);
+      await overlayGone(page);
+      expect(asked.filter((p) => p === path), name).toHaveLength(times);
+      await list.locator('ion-header').getByRole('button', { name: 'Back' }).click();
+      await expect(list).toHaveCount(0);
+    }
+  });
+
   test('the catalogue works from the keyboard', async ({ page }) => {
     await openApp(page);
     const list = await openCatalogue(page, 'Conferences');

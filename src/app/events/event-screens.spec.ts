@@ -96,23 +96,30 @@ describe('event screens', () => {
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.cell:not([hidden]) .card .title')].map((t) => t.textContent?.trim());
     };
 
+    /** Answers a catalogue with both lists: it is asked twice, once read for each list. */
+    async function answerCatalogue(path: string, body: unknown, status = 200): Promise<void> {
+      const asked = await svc.requests(path);
+      expect(asked).toHaveLength(2);
+      for (const r of asked) await svc.answer(r, body, status);
+    }
+
     it('opens conferences on this year and shows both of its lists', async () => {
       await open('conference', [nextYear, thisYear]);
       expect(page.selected_year()).toBe(thisYear);
-      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await answerCatalogue('/api/event/conference', catalogue);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
       expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
     });
 
     it('fills the list only with the answer for the key now chosen, whichever answer comes last', async () => {
       await open('conference', [thisYear, nextYear]);
-      const [forThisYear] = await svc.requests('/api/event/conference');
+      const forThisYear = await svc.requests('/api/event/conference');
       page['onPick'](nextYear);
-      const [forNextYear] = await svc.requests('/api/event/conference');
-      await svc.answer(forNextYear, catalogue);
+      const forNextYear = await svc.requests('/api/event/conference');
+      for (const r of forNextYear) await svc.answer(r, catalogue);
       expect(titles()).toEqual(['Next year']);
-      // The earlier answer comes late: it is for a year no longer chosen.
-      await svc.answer(forThisYear, catalogue);
+      // The earlier answers come late: they are for a year no longer chosen.
+      for (const r of forThisYear) await svc.answer(r, catalogue);
       expect(page.selected_year()).toBe(nextYear);
       expect(titles()).toEqual(['Next year']);
       expect(cards()).toEqual(['Next year']);
@@ -121,16 +128,16 @@ describe('event screens', () => {
     it('drops an answer for a key no longer chosen also when it comes first', async () => {
       await open('studyabroad', ['Summer School', 'Semester Abroad']);
       expect(page.selected_year()).toBe('Semester Abroad');
-      const [first] = await svc.requests('/api/event/studyabroad');
+      const first = await svc.requests('/api/event/studyabroad');
       page['onPick']('Summer School');
-      const [second] = await svc.requests('/api/event/studyabroad');
+      const second = await svc.requests('/api/event/studyabroad');
       const programmes = {
         'Semester Abroad': { upcomming: [ev(5, 'Semester in Lyon')], overview: [] },
         'Summer School': { upcomming: [ev(6, 'Summer in Graz')], overview: [ev(7, 'Summer in Pécs')] },
       };
-      await svc.answer(first, programmes);
+      for (const r of first) await svc.answer(r, programmes);
       expect(titles()).toEqual([]);
-      await svc.answer(second, programmes);
+      for (const r of second) await svc.answer(r, programmes);
       expect(titles()).toEqual(['Summer in Graz', 'Summer in Pécs']);
     });
 
@@ -141,10 +148,10 @@ describe('event screens', () => {
       ['the year without its lists', { [nextYear]: { upcomming: 'none' } }, 200],
     ])('with nothing kept, keeps the shown year after %s, and says which year failed', async (_name, body, status) => {
       await open('conference', [thisYear, nextYear]);
-      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await answerCatalogue('/api/event/conference', catalogue);
       await forgetKept();
       page['onPick'](nextYear);
-      await svc.answer(await svc.one('/api/event/conference'), body, status);
+      await answerCatalogue('/api/event/conference', body, status);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
       expect(page.selected_year()).toBe(thisYear);
       fixture.detectChanges();
@@ -155,7 +162,7 @@ describe('event screens', () => {
 
     it('a year the catalogue lacks has no events (an empty list, not a failure)', async () => {
       await open('conference', [thisYear]);
-      await svc.answer(await svc.one('/api/event/conference'), { [nextYear]: catalogue[nextYear] });
+      await answerCatalogue('/api/event/conference', { [nextYear]: catalogue[nextYear] });
       expect(titles()).toEqual([]);
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
@@ -165,7 +172,7 @@ describe('event screens', () => {
 
     it('offline with nothing kept, a new choice shows the connection alert, sends nothing and keeps the list', async () => {
       await open('conference', [thisYear, nextYear]);
-      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await answerCatalogue('/api/event/conference', catalogue);
       await forgetKept();
       fakes().network.online = false;
       page['onPick'](nextYear);
@@ -176,25 +183,25 @@ describe('event screens', () => {
 
     it('when the service fails, the chosen year comes from the kept catalogue with its time, until a good load', async () => {
       await open('conference', [thisYear, nextYear]);
-      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await answerCatalogue('/api/event/conference', catalogue);
       await settle(20);
       for (const r of fakes().kept.records.values()) r.at = new Date(2027, 2, 5, 15, 7).getTime();
       page['onPick'](nextYear);
-      await svc.answer(await svc.one('/api/event/conference'), 'down', 503);
+      await answerCatalogue('/api/event/conference', 'down', 503);
       await vi.waitFor(() => expect(titles()).toEqual(['Next year']));
       expect(page.selected_year()).toBe(nextYear);
       await vi.waitFor(() => expect(shownLine()).toBe('Could not load the latest – showing what was loaded on 5 Mar 2027, 3:07 pm'));
       expect(fakes().overlays.alertTexts()).toEqual([]);
 
       page['onPick'](thisYear);
-      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await answerCatalogue('/api/event/conference', catalogue);
       expect(titles()).toEqual(['This year, upcoming', 'This year, overview']);
       expect(shownLine()).toBeUndefined();
     });
 
     it('offline, a new choice shows the connection alert and the kept events of that year, sending nothing', async () => {
       await open('conference', [thisYear, nextYear]);
-      await svc.answer(await svc.one('/api/event/conference'), catalogue);
+      await answerCatalogue('/api/event/conference', catalogue);
       await settle(20);
       fakes().network.online = false;
       page['onPick'](nextYear);
@@ -246,7 +253,7 @@ describe('event screens', () => {
 
       it('is labelled "Search events" and narrows each list, hiding a list it empties with its heading', async () => {
         await open('conference', [thisYear, nextYear]);
-        await svc.answer(await svc.one('/api/event/conference'), years);
+        await answerCatalogue('/api/event/conference', years);
         const input = el().querySelector<HTMLInputElement>('input[type="search"]')!;
         expect(el().querySelector(`label[for="${input.id}"]`)?.textContent).toBe('Search events');
         expect(headings()).toEqual(['Upcomming Conferences', 'Overview Conferences']);
@@ -266,7 +273,7 @@ describe('event screens', () => {
 
       it('says when nothing matches, and the cards come back when the text goes', async () => {
         await open('conference', [thisYear]);
-        await svc.answer(await svc.one('/api/event/conference'), years);
+        await answerCatalogue('/api/event/conference', years);
         type('  quantum  leap ');
         expect(cards()).toEqual([]);
         expect(headings()).toEqual([]);
@@ -283,7 +290,7 @@ describe('event screens', () => {
 
       it('hides the cards it leaves out and brings the same buttons back, not new ones', async () => {
         await open('conference', [thisYear]);
-        await svc.answer(await svc.one('/api/event/conference'), years);
+        await answerCatalogue('/api/event/conference', years);
         const buttons = () => [...el().querySelectorAll('.cell .card')];
         const before = buttons();
         expect(before.length).toBe(4);
@@ -300,17 +307,17 @@ describe('event screens', () => {
 
       it('keeps its text when another year is chosen and narrows the new lists', async () => {
         await open('conference', [thisYear, nextYear]);
-        await svc.answer(await svc.one('/api/event/conference'), years);
+        await answerCatalogue('/api/event/conference', years);
         type('water');
         page['onPick'](nextYear);
-        await svc.answer(await svc.one('/api/event/conference'), years);
+        await answerCatalogue('/api/event/conference', years);
         expect(el().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('water');
         expect(cards()).toEqual(['Water Congress']);
       });
 
       it('narrows both lists under the one heading of study abroad, which stays', async () => {
         await open('studyabroad', ['Summer School', 'Semester Abroad']);
-        await svc.answer(await svc.one('/api/event/studyabroad'), {
+        await answerCatalogue('/api/event/studyabroad', {
           'Semester Abroad': { upcomming: [ev(5, 'Semester in Lyon')], overview: [ev(7, 'Semester in Pécs')] },
         });
         type('pecs');

@@ -22,10 +22,27 @@ export class EventsApi {
     return this.kept.through(path, 'anyone', () => this.client.send('GET', path), readKeys, reach);
   }
 
-  /** The events of one key of a catalogue; `withOverview` when the screen shows the overview list. */
-  catalogue(segment: string, key: string | undefined, withOverview: boolean, reach?: Reach): Promise<ApiResult<KeyEvents>> {
+  /**
+   * The events of one key of a catalogue; `withOverview` when the screen shows the overview list.
+   * A screen with both lists asks twice, the first answer read for the overview and the second
+   * for the upcoming events, as the service has always been asked; a screen with one list asks once.
+   */
+  async catalogue(segment: string, key: string | undefined, withOverview: boolean, reach?: Reach): Promise<ApiResult<KeyEvents>> {
     const path = apiPath`/api/event/${segment}`;
-    return this.kept.through(path, 'anyone', () => this.client.send('GET', path), (body) => readCatalogue(body, key, withOverview), reach);
+    const ask = () =>
+      this.kept.through(path, 'anyone', () => this.client.send('GET', path), (body) => readCatalogue(body, key, withOverview), reach);
+    if (!withOverview) return ask();
+    const [forOverview, forUpcoming] = await Promise.all([ask(), ask()]);
+    if (!forOverview.ok) return forOverview;
+    if (!forUpcoming.ok) return forUpcoming;
+    // Either list may come from the kept copy; the line then gives the older time.
+    const kept = [forOverview.keptAt, forUpcoming.keptAt].filter((at): at is Date => at !== undefined);
+    return {
+      ok: true,
+      status: forUpcoming.status,
+      body: { upcomming: forUpcoming.body.upcomming, overview: forOverview.body.overview },
+      ...(kept.length ? { keptAt: new Date(Math.min(...kept.map((at) => at.getTime()))) } : {}),
+    };
   }
 
   /** One event as the member (or a visitor, with an empty token) sees it; kept for whoever asked. */
