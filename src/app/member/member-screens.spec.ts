@@ -170,6 +170,19 @@ describe('member screens', () => {
     expect(overlays.shown('alert')).toEqual([]);
   });
 
+  it.each([
+    ['messages', ProfileMessagesPage, '/api/user/messages'],
+    ['notifications', ProfileNotificationsPage, '/api/user/notifications'],
+  ] as const)('an empty list of %s shows no text, only the empty list', async (_name, screen, path) => {
+    const fixture = open<object>(screen);
+    await svc.answer(await svc.one(path, 'GET'), []);
+    if (screen === ProfileNotificationsPage) await svc.answer(await svc.one('/api/user/notifications/push'), { push_status: null });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('velkor-load-state')?.textContent?.trim()).toBe('');
+    expect(el.querySelectorAll('velkor-member-row')).toHaveLength(0);
+  });
+
   describe('messages', () => {
     it('loads with the token, marks a message read at once and removes a deleted one by its id', async () => {
       const page = open(ProfileMessagesPage).componentInstance;
