@@ -13,6 +13,10 @@ import {
   PASSWORD_NOTE,
   nextDeletion,
 } from './account-deletion';
+import en from '../../assets/i18n/en.json';
+
+/** The English text of a key, as the screens show it. */
+const english = (key: string): string => key.split('.').reduce<unknown>((t, k) => (t as Record<string, unknown>)[k], en) as string;
 
 describe('the steps of deleting an account', () => {
   const closed: DeletionState = { step: 'closed' };
@@ -83,7 +87,7 @@ describe('AccountDeletion', () => {
     expect((ask.options['inputs'] as { type: string }[])[0].type).toBe('password');
     await ask.dismiss({ values: { password } }, 'confirm');
     const confirm = await shownAlert();
-    expect(confirm.options['message']).toBe(CONFIRM_TEXT);
+    expect(confirm.options['message']).toBe(english(CONFIRM_TEXT));
     expect((confirm.options['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Cancel', 'Delete']);
     await confirm.tap('Delete');
     // Wrapped: an async function would wait for the run itself.
@@ -101,7 +105,7 @@ describe('AccountDeletion', () => {
     expect(await run).toBe('deleted');
     expect(m.global_Registerd).toBe(false);
     expect(m.global_user_token).toBe('');
-    expect(fakes().overlays.shown('toast').map((t) => t.options['message'])).toEqual([OUTCOME_TEXTS.deleted]);
+    expect(fakes().overlays.shown('toast').map((t) => t.options['message'])).toEqual([english(OUTCOME_TEXTS.deleted)]);
     expect(opened).toEqual(['HomePage']);
     // The reminders choice, kept under the member's e-mail, goes with the account.
     await settle();
@@ -112,7 +116,7 @@ describe('AccountDeletion', () => {
     let run = deletion.run();
     await (await shownAlert()).dismiss({ values: { password: '' } }, 'confirm');
     const again = await shownAlert();
-    expect(again.options['subHeader']).toBe(PASSWORD_NOTE);
+    expect(again.options['subHeader']).toBe(english(PASSWORD_NOTE));
     await again.tap('Cancel');
     expect(await run).toBeUndefined();
 
@@ -140,14 +144,14 @@ describe('AccountDeletion', () => {
     expect(await run).toBe(outcome);
     expect(m.global_Registerd).toBe(true);
     const told = await shownAlert();
-    expect(told.options['message']).toBe(OUTCOME_TEXTS[outcome]);
+    expect(told.options['message']).toBe(english(OUTCOME_TEXTS[outcome]));
     await told.tap('Ok');
     // Only a service without deletion sends the member on to Contact Us
     expect(opened).toEqual(outcome === 'not-offered' ? ['ContactUsPage'] : []);
   });
 
   it('the not-offered text is the one the member reads', () => {
-    expect(OUTCOME_TEXTS['not-offered']).toBe(
+    expect(english(OUTCOME_TEXTS['not-offered'])).toBe(
       'Your account cannot be deleted from the app yet. Please write to the secretariat from Contact Us, giving your e-mail address.',
     );
   });
@@ -163,6 +167,6 @@ describe('AccountDeletion', () => {
     await service.answer(await service.one('/api/user/delete', 'POST'), { message: 'x' }, 401);
     await service.answer(await service.one('/api/auth/refresh', 'GET'), { message: 'x' }, 401);
     expect(await run).toBe('session-ended');
-    expect((await shownAlert()).options['message']).toBe(OUTCOME_TEXTS['session-ended']);
+    expect((await shownAlert()).options['message']).toBe(english(OUTCOME_TEXTS['session-ended']));
   });
 });

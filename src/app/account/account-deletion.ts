@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthClass } from '../core/auth-class';
+import { Language } from '../core/language';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
@@ -25,17 +26,18 @@ export type DeletionEvent =
   /** The service's answer: its status (none when no answer came), and whether the session was refused. */
   | { type: 'answer'; status?: number; refused?: boolean };
 
-export const DELETION_TITLE = 'Delete my account';
-export const PASSWORD_NOTE = 'Please enter your password.';
-export const CONFIRM_TEXT = 'Your account and its registrations will be deleted. This cannot be undone.';
+// Keys of the texts in the app's language files.
+export const DELETION_TITLE = 'account.deletion.title';
+export const PASSWORD_NOTE = 'account.deletion.passwordNote';
+export const CONFIRM_TEXT = 'account.deletion.confirm';
 
 /** What the member is told at the end (a toast for a deletion, an alert otherwise). */
 export const OUTCOME_TEXTS: Record<DeletionOutcome, string> = {
-  deleted: 'Your account has been deleted.',
-  'wrong-password': 'The password is not correct. Your account has not been deleted.',
-  'not-offered': 'Your account cannot be deleted from the app yet. Please write to the secretariat from Contact Us, giving your e-mail address.',
-  'session-ended': 'Your session has ended. Please sign in again to delete your account.',
-  failed: 'Your account could not be deleted. Please try again later.',
+  deleted: 'account.deletion.deleted',
+  'wrong-password': 'account.deletion.wrongPassword',
+  'not-offered': 'account.deletion.notOffered',
+  'session-ended': 'account.deletion.sessionEnded',
+  failed: 'account.deletion.failed',
 };
 
 function outcomeOf(status: number | undefined, refused: boolean): DeletionOutcome {
@@ -92,6 +94,7 @@ export class AccountDeletion {
   private api = inject(AccountApi);
   private bus = inject(EventBus);
   private reminders = inject(Reminders);
+  private language = inject(Language);
   private state: DeletionState = { step: 'closed' };
 
   /** The step it stands at, for the screen. */
@@ -105,25 +108,34 @@ export class AccountDeletion {
     if (!(await this.authClass.ensureOnline())) return undefined;
     let state = this.move({ type: 'start' });
     while (state.step === 'password') {
+      const t = (key: string) => this.language.text(key);
       const closed = await this.ask({
-        header: DELETION_TITLE,
-        subHeader: state.note,
-        message: 'Enter your password to delete your account.',
-        inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: 'current-password', 'aria-label': 'Password' } }],
-        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Continue', role: 'confirm' }],
+        header: t(DELETION_TITLE),
+        subHeader: state.note ? t(state.note) : undefined,
+        message: t('account.deletion.enterPassword'),
+        inputs: [
+          { name: 'password', type: 'password', placeholder: t('account.deletion.password'), attributes: { autocomplete: 'current-password', 'aria-label': t('account.deletion.password') } },
+        ],
+        buttons: [
+          { text: t('common.cancel'), role: 'cancel' },
+          { text: t('account.deletion.continue'), role: 'confirm' },
+        ],
       });
       state = this.move(closed.role === 'confirm' ? { type: 'password', value: passwordOf(closed.data) } : { type: 'cancel' });
     }
     if (state.step !== 'confirm') return undefined;
     const confirmed = await this.ask({
-      header: DELETION_TITLE,
-      message: CONFIRM_TEXT,
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive', cssClass: 'velkor-danger' }],
+      header: this.language.text(DELETION_TITLE),
+      message: this.language.text(CONFIRM_TEXT),
+      buttons: [
+        { text: this.language.text('common.cancel'), role: 'cancel' },
+        { text: this.language.text('account.deletion.delete'), role: 'destructive', cssClass: 'velkor-danger' },
+      ],
     });
     state = this.move(confirmed.role === 'destructive' ? { type: 'confirm' } : { type: 'cancel' });
     if (state.step !== 'sending') return undefined;
 
-    this.authClass.showLoading('Deleting..', true);
+    this.authClass.showLoading(this.language.text('account.deletion.deleting'), true);
     const { res, refused } = await this.api.deleteAccount(state.password);
     this.authClass.dismissLoading();
     state = this.move({ type: 'answer', status: res.status, refused });
@@ -149,7 +161,7 @@ export class AccountDeletion {
   }
 
   private tell(outcome: DeletionOutcome): void {
-    const text = OUTCOME_TEXTS[outcome];
+    const text = this.language.text(OUTCOME_TEXTS[outcome]);
     if (outcome === 'deleted') {
       // Nothing of the member stays on the device: their reminders choice names them.
       void this.reminders.forgetChoice(this.mainFunc.global_user_email ?? '');
@@ -160,7 +172,7 @@ export class AccountDeletion {
     }
     const toContact = outcome === 'not-offered' ? () => this.bus.publish('openpage', 'ContactUsPage') : undefined;
     void this.overlays
-      .alert({ header: DELETION_TITLE, message: text, buttons: [{ text: 'Ok', handler: toContact }] })
+      .alert({ header: this.language.text(DELETION_TITLE), message: text, buttons: [{ text: this.language.text('common.ok'), handler: toContact }] })
       .then((a) => a.present())
       .catch(() => undefined);
   }

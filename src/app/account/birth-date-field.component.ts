@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, inject, input, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +20,7 @@ let nextId = 0;
  */
 @Component({
   selector: 'velkor-birth-date-field',
-  imports: [IonModal, IonDatetime, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [TranslocoPipe, IonModal, IonDatetime, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => BirthDateFieldComponent), multi: true }],
   template: `
     <div class="row">
@@ -26,7 +28,7 @@ let nextId = 0;
       <!-- Its name begins with what it shows ("1989-07-23 Change"), then says which row: "Age". -->
       <button type="button" class="value" [attr.aria-labelledby]="valueId + ' ' + labelId" [attr.aria-invalid]="invalid()"
         [disabled]="disabled()" (click)="open.set(true)" (blur)="touched()">
-        <span [id]="valueId"><span>{{ value() || 'Choose a date' }}</span> <span class="change">Change</span></span>
+        <span [id]="valueId"><span>{{ value() || ('account.birth.choose' | transloco) }}</span> <span class="change">{{ 'account.birth.change' | transloco }}</span></span>
       </button>
     </div>
     <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" class="birth-date-modal">
@@ -34,16 +36,16 @@ let nextId = 0;
         <ion-header>
           <ion-toolbar>
             <ion-title><span class="title-text">{{ label() }}</span></ion-title>
-            <ion-buttons slot="end"><ion-button (click)="open.set(false)">Cancel</ion-button></ion-buttons>
+            <ion-buttons slot="end"><ion-button (click)="open.set(false)">{{ 'common.cancel' | transloco }}</ion-button></ion-buttons>
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding">
           <ion-datetime #calendar presentation="date" [min]="earliest" [max]="latest" [value]="value() || latest"
-            locale="en-GB" (ionChange)="picked($event.detail.value)" (ionCancel)="open.set(false)">
+            [locale]="language.info.locale" (ionChange)="picked($event.detail.value)" (ionCancel)="open.set(false)">
             <!-- Our own buttons: the calendar's built-in ones sit out of reach of the app's styles, in capitals. -->
             <ion-buttons slot="buttons">
-              <ion-button (click)="calendar.cancel(true)">Cancel</ion-button>
-              <ion-button (click)="calendar.confirm(true)">Done</ion-button>
+              <ion-button (click)="calendar.cancel(true)">{{ 'common.cancel' | transloco }}</ion-button>
+              <ion-button (click)="calendar.confirm(true)">{{ 'account.birth.done' | transloco }}</ion-button>
             </ion-buttons>
           </ion-datetime>
         </ion-content>
@@ -67,6 +69,7 @@ let nextId = 0;
 })
 export class BirthDateFieldComponent implements ControlValueAccessor {
   readonly label = input('Age');
+  protected language = inject(Language);
   readonly invalid = input(false);
   protected readonly value = signal('');
   protected readonly open = signal(false);

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,7 +41,7 @@ export function loginForm() {
 /** Signs a visitor in and leads to the signup screen. */
 @Component({
   selector: 'velkor-login',
-  imports: [
+  imports: [TranslocoPipe, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -60,6 +62,7 @@ export function loginForm() {
 })
 export class LoginPage implements OnDestroy {
   private authClass = inject(AuthClass);
+  private language = inject(Language);
   private api = inject(AccountApi);
   private mainFunc = inject(MainFunc);
   private store = inject(KeyValueStore);
@@ -92,7 +95,7 @@ export class LoginPage implements OnDestroy {
       return;
     }
     const { email, password, remember_me } = this;
-    this.authClass.showLoading('Login ..', true);
+    this.authClass.showLoading(this.language.text('account.login.loading'), true);
     const res = await this.api.signIn(email, password);
     if (!res.ok) {
       this.authClass.dismissLoading();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Language } from '../core/language';
 import { provideScreenTest, settle } from '../../testing/screen-test';
 import { TITLES, nameRules } from './account-form';
 import { PersonRowsComponent } from './person-rows.component';
@@ -91,5 +92,20 @@ describe('PersonRowsComponent', () => {
     form.controls.firstname.markAsDirty();
     fixture.detectChanges();
     expect([...el.querySelectorAll('.field-error')].map((p) => p.id)).toEqual(['profile-firstname-error']);
+  });
+
+  it('speaks the chosen language at once, and keeps the values the service gets', async () => {
+    const { fixture, el } = await open(false);
+    await TestBed.inject(Language).choose('de');
+    fixture.detectChanges();
+    await settle();
+    const labels = [...el.querySelectorAll('ion-input, ion-select')].map((c) => c.getAttribute('label'));
+    expect(labels).toEqual(['Vorname', 'Nachname', 'Titel', 'E-Mail-Adresse', 'Telefonnummer', 'Land', 'Geschlecht']);
+    const options = [...el.querySelectorAll<HTMLIonSelectOptionElement>('ion-select[formcontrolname="title"] ion-select-option')];
+    expect(options.map((o) => o.textContent?.trim())).toContain('Doktorand/in');
+    // What is sent is the title's id, whatever the language shown.
+    expect(options[0].value).toBe('1');
+    expect(el.querySelector('velkor-birth-date-field')?.textContent).toContain('Geburtsdatum');
+    await TestBed.inject(Language).choose('en');
   });
 });

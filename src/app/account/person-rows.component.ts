@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, booleanAttribute, inject, input, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -18,7 +19,7 @@ export type PersonField = 'firstname' | 'lastname' | 'title' | 'age' | 'email' |
  */
 @Component({
   selector: 'velkor-person-rows',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonSelect, IonSelectOption, BirthDateFieldComponent],
+  imports: [TranslocoPipe, ReactiveFormsModule, IonItem, IonInput, IonSelect, IonSelectOption, BirthDateFieldComponent],
   // The rows' `formControlName`s look up the form of the screen around them.
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
   templateUrl: './person-rows.component.html',

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,7 +44,7 @@ const isPlaceholder = (picture: string | undefined): boolean =>
 /** The member's own profile: shown from the session, refreshed in the background, sent back on "Update Profile". */
 @Component({
   selector: 'velkor-profile-settings',
-  imports: [
+  imports: [TranslocoPipe, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -61,6 +63,7 @@ const isPlaceholder = (picture: string | undefined): boolean =>
 export class ProfileSettingsPage {
   private mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private language = inject(Language);
   private api = inject(AccountApi);
   private store = inject(KeyValueStore);
   private deletion = inject(AccountDeletion);
@@ -151,7 +154,7 @@ export class ProfileSettingsPage {
     const country = Number(this.country);
     const token = this.mainFunc.global_user_token ?? '';
     this.sending = true;
-    this.authClass.showLoading('Updating..', true);
+    this.authClass.showLoading(this.language.text('account.settings.loading'), true);
     const res = await this.api.updateProfile(token, {
       first_name: firstname,
       last_name: lastname,
@@ -215,13 +218,13 @@ export class ProfileSettingsPage {
       this.authClass.showSignupError(status);
     } else if (status === 500) {
       // Signup's text for a 500 says the account was made: here nothing was saved.
-      this.authClass.showFailure('Profile Settings', 'Your profile could not be updated. There is some error from the server. Please try again later.');
+      this.authClass.showFailure(this.language.text('account.settings.title'), this.language.text('account.settings.serverError'));
     } else if (status === undefined) {
-      this.authClass.showFailure('Profile Settings', 'The service could not be reached. Your changes are kept; please try again.');
+      this.authClass.showFailure(this.language.text('account.settings.title'), this.language.text('account.settings.unreachable'));
     } else if (status === 401) {
-      this.authClass.showFailure('Profile Settings', 'Your session has ended. Please sign in again; your changes are kept on this screen.');
+      this.authClass.showFailure(this.language.text('account.settings.title'), this.language.text('account.settings.sessionEnded'));
     } else {
-      this.authClass.showFailure('Profile Settings', 'Your profile could not be updated. Please check your details and try again.');
+      this.authClass.showFailure(this.language.text('account.settings.title'), this.language.text('account.settings.refused'));
     }
   }
 

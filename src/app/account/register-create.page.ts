@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -38,7 +40,7 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
 /** Creates a member account and signs the new member in at once. */
 @Component({
   selector: 'velkor-register-create',
-  imports: [
+  imports: [TranslocoPipe, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -61,6 +63,7 @@ export class RegisterCreatePage implements OnInit {
   private mainFunc = inject(MainFunc);
   private screens = inject(ScreenNavigator);
   private authClass = inject(AuthClass);
+  private language = inject(Language);
   private api = inject(AccountApi);
   private store = inject(KeyValueStore);
   private modals = inject(ModalController);
@@ -131,7 +134,7 @@ export class RegisterCreatePage implements OnInit {
   async openTerms(): Promise<void> {
     const modal = await this.modals.create({
       component: await this.screens.load('TermsPage'),
-      htmlAttributes: { 'aria-label': 'Terms & Conditions' },
+      htmlAttributes: { 'aria-label': this.language.text('account.signup.terms') },
     });
     await modal.present();
   }
@@ -146,7 +149,7 @@ export class RegisterCreatePage implements OnInit {
     const { firstname, lastname, title, age, email, phone, gender, password } = this;
     const country = Number(this.country);
     this.sending = true;
-    this.authClass.showLoading('Signup ..', true);
+    this.authClass.showLoading(this.language.text('account.signup.loading'), true);
     const res = await this.api.register(
       { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender },
       password,
@@ -175,9 +178,9 @@ export class RegisterCreatePage implements OnInit {
     if (status === 422 || status === 500) {
       this.authClass.showSignupError(status);
     } else if (status === undefined) {
-      this.authClass.showFailure('Signup', 'The service could not be reached. Your details are kept; please try again.');
+      this.authClass.showFailure(this.language.text('account.signup.title'), this.language.text('account.signup.unreachable'));
     } else {
-      this.authClass.showFailure('Signup', 'Your account could not be created. Please check your details and try again.');
+      this.authClass.showFailure(this.language.text('account.signup.title'), this.language.text('account.signup.refused'));
     }
   }
 }
