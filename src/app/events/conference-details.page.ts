@@ -122,7 +122,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     this.sections.close();
   }
 
-  /** Loads the event; a failure keeps what was shown. */
+  /** Kept by name. Loads the event; a failure keeps what was shown. */
   loadContent(): Promise<void> {
     return this.event.load();
   }
@@ -137,7 +137,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     this.member.take(a.details);
   }
 
-  /** Shows the section of that title; with two of one title, the later one. */
+  /** Kept by name. Shows the section of that title; with two of one title, the later one. */
   getDataSection(title: string): void {
     this.title_.set(title);
     for (const s of this.answer()?.sections ?? []) {
@@ -145,22 +145,14 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Kept by name. */
   async presentPopover(ev: Event): Promise<void> {
     const a = this.answer();
     if (!a) return;
     const title = await this.sections.choose(ev, a.sections.map((s) => s.title), this.title_());
     if (title === null || !this.shown()) return;
     this.getDataSection(title);
-    await this.showSectionBlock();
-  }
-
-  /** Brings the chosen section into view and moves the reading focus to its heading. */
-  private async showSectionBlock(): Promise<void> {
-    const block = this.sectionBlock()?.nativeElement;
-    const content = this.content();
-    if (!block || !content) return;
-    await content.scrollToPoint(0, Math.max(0, block.offsetTop - 8), 300);
-    block.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
+    await this.sections.reveal(this.content(), this.sectionBlock()?.nativeElement);
   }
 
   async addToCalendar(): Promise<void> {

@@ -202,6 +202,7 @@ export class EventListPage implements OnInit {
     if (key !== undefined) await this.list.load();
   }
 
+  /** Kept by name. */
   showConferenceDetails(e: EventSummary): void {
     void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(e.event_id), type: this.screen().kind.type });
   }

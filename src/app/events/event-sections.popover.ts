@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import type { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -68,5 +69,12 @@ export class SectionsChooser {
 
   close(): void {
     void this.popover?.dismiss();
+  }
+
+  /** Brings the chosen section's `block` into view in `content` and moves the reading focus to its heading. */
+  async reveal(content: IonContent | undefined, block: HTMLElement | undefined): Promise<void> {
+    if (!block || !content) return;
+    await content.scrollToPoint(0, Math.max(0, block.offsetTop - 8), 300);
+    block.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
   }
 }

@@ -138,6 +138,7 @@ export class HomePage implements OnInit {
     await this.bars.hideSplash();
   }
 
+  /** Kept by name. */
   showConferenceDetails(id: unknown, type: string): void {
     if (id == null || id === '') return;
     void this.screens.push(this.nav, 'ConferenceDetailsPage', { id: String(id), type });

@@ -94,6 +94,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
     if (this.reload) this.authClass.dismissLoading();
   }
 
+  /** Kept by name. */
   loadContent(): Promise<void> {
     return this.list.load();
   }

@@ -112,6 +112,7 @@ export class ProfileEventsPage implements OnInit {
     if (this.reload) this.authClass.dismissLoading();
   }
 
+  /** Kept by name. */
   loadContent(): Promise<void> {
     return this.list.load();
   }

@@ -87,6 +87,7 @@ export class ProfileNotificationsPage implements OnInit {
   readonly notifi_array = this.list.value;
   /** Kept by name. */
   readonly notiToggle = signal<PushSetting>('unknown');
+  /** Kept by name. */
   readonly settingOpen = signal(false);
   /** A save is on its way; the switch waits for it. */
   readonly saving = signal(false);
@@ -129,6 +130,7 @@ export class ProfileNotificationsPage implements OnInit {
     );
   }
 
+  /** Kept by name. */
   async getNotificationStatus(): Promise<void> {
     if (this.needsSignIn()) return;
     const current = this.latestSetting.begin();
@@ -141,6 +143,7 @@ export class ProfileNotificationsPage implements OnInit {
     this.settingOpen.update((open) => !open);
   }
 
+  /** Kept by name. */
   async setNotificationStatus(): Promise<void> {
     if (this.saving()) return;
     const before = this.notiToggle();
