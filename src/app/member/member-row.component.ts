@@ -1,4 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,7 +21,7 @@ addIcons({ trash });
  */
 @Component({
   selector: 'velkor-member-row',
-  imports: [NgTemplateOutlet, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon, ServiceDatePipe],
+  imports: [TranslocoPipe, NgTemplateOutlet, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon, ServiceDatePipe],
   template: `
     <ion-item-sliding>
       <ion-item lines="none">
@@ -28,7 +30,7 @@ addIcons({ trash });
             <ng-container [ngTemplateOutlet]="face" />
             <!-- Heard after what is seen, so the name still begins with the shown title. -->
             @if (unread()) {
-              <span class="velkor-visually-hidden">, unread</span>
+              <span class="velkor-visually-hidden">{{ 'member.unread' | transloco }}</span>
             }
           </button>
         } @else {
@@ -41,7 +43,7 @@ addIcons({ trash });
       <ion-item-options side="end">
         <ion-item-option color="danger" (click)="remove()">
           <ion-icon slot="top" name="trash" aria-hidden="true" />
-          Delete
+          {{ 'member.delete' | transloco }}
         </ion-item-option>
       </ion-item-options>
     </ion-item-sliding>
@@ -75,6 +77,7 @@ export class MemberRowComponent {
   readonly deleteLabel = input.required<string>();
   /** What the delete button asks before it deletes ("Delete this message?"). */
   readonly deleteQuestion = input.required<string>();
+  private language = inject(Language);
   readonly opened = output<void>();
   /** Delete asked for, by the button or the swipe; the row has closed its swipe already. */
   readonly removed = output<void>();
@@ -88,7 +91,7 @@ export class MemberRowComponent {
    * gesture and deletes at once.
    */
   protected async askToRemove(): Promise<void> {
-    if (await this.authClass.confirm(this.deleteQuestion(), 'Delete')) this.remove();
+    if (await this.authClass.confirm(this.deleteQuestion(), this.language.text('member.delete'))) this.remove();
   }
 
   protected remove(): void {

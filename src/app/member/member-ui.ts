@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { lockClosedOutline } from 'ionicons/icons';
@@ -19,19 +20,20 @@ const SIGN_IN_STYLES = `
 /** What a member-area screen shows when nobody is signed in: the way to sign in. */
 @Component({
   selector: 'velkor-sign-in-needed',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
   template: `
     <section class="velkor-member-state" aria-live="polite">
       <ion-icon name="lock-closed-outline" aria-hidden="true" />
-      <h2>Please sign in</h2>
-      <p>{{ text() }}</p>
-      <ion-button (click)="signIn.emit()">Sign in</ion-button>
+      <h2>{{ 'member.signInTitle' | transloco }}</h2>
+      <p>{{ text() || ('member.sessionEnded' | transloco) }}</p>
+      <ion-button (click)="signIn.emit()">{{ 'member.signIn' | transloco }}</ion-button>
     </section>
   `,
   styles: SIGN_IN_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignInNeededComponent {
-  readonly text = input('Your session has ended. Sign in to see your member area.');
+  /** What to sign in for; by default that the session has ended. */
+  readonly text = input('');
   readonly signIn = output<void>();
 }

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,13 +21,13 @@ import { MemberApi } from './member.api';
 /** One message, opened in a modal; opening it tells the service it has been read. */
 @Component({
   selector: 'velkor-message-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LoadStateComponent, RichTextComponent, ServiceDatePipe],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LoadStateComponent, RichTextComponent, ServiceDatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="centred"><span class="title-text">Massage Details</span></ion-title>
+        <ion-title class="centred"><span class="title-text">{{ 'member.message.title' | transloco }}</span></ion-title>
         <ion-buttons slot="end">
-          <ion-button fill="clear" (click)="dismisme()">Back</ion-button>
+          <ion-button fill="clear" (click)="dismisme()">{{ 'ui.back' | transloco }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -70,7 +72,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
   /** Opening marks the message read; it is sent at once, with no connection check before it. */
   protected readonly message = screenAnswer(() => this.api.openMessage(this.message_id() ?? ''), {
-    overlay: 'Opening Massage',
+    overlay: inject(Language).text('member.message.opening'),
     check: false,
     look: 'panel',
   });

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +35,7 @@ addIcons({ close });
  */
 @Component({
   selector: 'velkor-profile-events-abstracts',
-  imports: [
+  imports: [TranslocoPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,7 +63,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   private api = inject(MemberApi);
-  protected readonly list = memberList((reach) => this.api.submissions(reach), { overlay: 'Loading Events', overlayAt: 'first' });
+  protected readonly list = memberList((reach) => this.api.submissions(reach), { overlay: inject(Language).text('member.events.overlay'), overlayAt: 'first' });
 
   /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();

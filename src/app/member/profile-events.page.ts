@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +42,7 @@ export interface SubmissionsModalResult {
 /** The third tab: the events the member is registered for, with what each still needs. */
 @Component({
   selector: 'velkor-profile-events',
-  imports: [
+  imports: [TranslocoPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -63,13 +65,14 @@ export interface SubmissionsModalResult {
 export class ProfileEventsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private language = inject(Language);
   private notices = inject(Notices);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
 
   private api = inject(MemberApi);
-  protected readonly list = memberList((reach) => this.api.events(reach), { overlay: 'Loading Events', overlayAt: 'first' });
+  protected readonly list = memberList((reach) => this.api.events(reach), { overlay: inject(Language).text('member.events.overlay'), overlayAt: 'first' });
 
   /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
@@ -164,7 +167,7 @@ export class ProfileEventsPage implements OnInit {
 
   /** Kept by name. */
   async button_Unregister(event_id: unknown, category_id: unknown, _index?: number): Promise<void> {
-    await this.notices.askThen('Unregister', 'Are you sure you want to unregister from this event?', 'No', 'Unregister', () =>
+    await this.notices.askThen(this.language.text('member.events.unregister'), this.language.text('member.events.unregisterQuestion'), this.language.text('member.events.no'), this.language.text('member.events.unregister'), () =>
       void this.unregister(event_id, category_id),
     );
   }
@@ -195,7 +198,7 @@ export class ProfileEventsPage implements OnInit {
     if (res.body.message !== 'Unregistered from event') return;
     this.events_array.set((this.events_array() ?? []).filter((e) => !sameId(e.event_id, event_id)));
     this.toggleSection();
-    this.presentToast('You are unregisterd successfuly');
+    this.presentToast(this.language.text('member.events.unregistered'));
   }
 
   presentToast(text: string): void {

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -35,7 +37,7 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
 /** The first tab: the messages the institution sent to the member. */
 @Component({
   selector: 'velkor-profile-messages',
-  imports: [
+  imports: [TranslocoPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,12 +60,13 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
 export class ProfileMessagesPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private language = inject(Language);
   private modals = inject(ModalController);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
   // The connection is checked first; the overlay comes only when the list is asked for.
-  protected readonly list = memberList((reach) => this.api.messages(reach), { overlay: 'Loading Messages' });
+  protected readonly list = memberList((reach) => this.api.messages(reach), { overlay: inject(Language).text('member.messages.overlay') });
 
   /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
@@ -97,7 +100,7 @@ export class ProfileMessagesPage implements OnInit {
     const modal = await this.modals.create({
       component: await loadMessageDetails(),
       componentProps: { message_id },
-      htmlAttributes: { 'aria-label': 'Massage Details' },
+      htmlAttributes: { 'aria-label': this.language.text('member.message.title') },
     });
     await modal.present();
   }
@@ -106,8 +109,8 @@ export class ProfileMessagesPage implements OnInit {
     return removeRows(
       this.list,
       () => this.api.deleteMessage(message_id),
-      'Delete Message',
-      () => this.authClass.presentToast('The message could not be deleted. Please try again.'),
+      this.language.text('member.messages.deleting'),
+      () => this.authClass.presentToast(this.language.text('member.messages.deleteFailed')),
       (m) => sameId(m.message_id, message_id),
     );
   }

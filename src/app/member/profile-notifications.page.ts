@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,8 +35,8 @@ addIcons({ alarm, settings });
 
 /** How to allow notifications once they were refused, where the app runs. */
 const REMINDERS_REFUSED = {
-  device: 'Reminders need permission to show notifications. To allow them, open Settings on your device, choose Notifications, then VELKOR, and allow notifications.',
-  page: 'Reminders need permission to show notifications. To allow them, open this site’s settings in your browser (the icon beside the address) and allow notifications.',
+  device: 'member.notifications.remindersRefusedDevice',
+  page: 'member.notifications.remindersRefusedPage',
 };
 
 /** Only notifications not yet dismissed are shown. */
@@ -45,7 +47,7 @@ export function isShown(n: { read?: unknown }): boolean {
 /** The second tab: notifications not yet dismissed, and the push setting. */
 @Component({
   selector: 'velkor-profile-notifications',
-  imports: [
+  imports: [TranslocoPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,6 +72,7 @@ export function isShown(n: { read?: unknown }): boolean {
 export class ProfileNotificationsPage implements OnInit {
   protected mainFunc = inject(MainFunc);
   private authClass = inject(AuthClass);
+  private language = inject(Language);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
@@ -77,7 +80,7 @@ export class ProfileNotificationsPage implements OnInit {
   // The connection is checked first; the overlay comes only when the list is asked for. The
   // list counts as empty when every notification in it has been dismissed.
   protected readonly list = memberList((reach) => this.api.notifications(reach), {
-    overlay: 'Loading Notifications',
+    overlay: inject(Language).text('member.notifications.overlay'),
     isEmpty: (list) => !list.some(isShown),
   });
 
@@ -124,8 +127,8 @@ export class ProfileNotificationsPage implements OnInit {
     return removeRows(
       this.list,
       () => this.api.dismissNotification(notification_id),
-      'Delete Notification',
-      () => this.authClass.presentToast('The notification could not be dismissed. Please try again.'),
+      this.language.text('member.notifications.deleting'),
+      () => this.authClass.presentToast(this.language.text('member.notifications.deleteFailed')),
       (n) => sameId(n.notification_id, notification_id),
     );
   }
@@ -152,7 +155,7 @@ export class ProfileNotificationsPage implements OnInit {
     // A read still on its way must not overwrite the member's choice.
     this.latestSetting.begin();
     this.notiToggle.set(value);
-    const answer = await this.list.run(() => this.api.setPushSetting(value), 'Save Changes');
+    const answer = await this.list.run(() => this.api.setPushSetting(value), this.language.text('member.notifications.saving'));
     if (!answer) return;
     this.saving.set(false);
     if (answer.res.ok) {
@@ -162,7 +165,7 @@ export class ProfileNotificationsPage implements OnInit {
     // The service kept what it had: the switch shows that again.
     this.notiToggle.set(before);
     if (answer.signedOut) return;
-    this.authClass.presentToast('The setting could not be saved. Please try again.');
+    this.authClass.presentToast(this.language.text('member.notifications.saveFailed'));
     void this.getNotificationStatus();
   }
 
@@ -175,8 +178,8 @@ export class ProfileNotificationsPage implements OnInit {
     this.choosingReminders.set(false);
     // The switch shows what holds, also when the member's turn was undone.
     if (toggle) toggle.checked = this.reminders.chosen();
-    if (outcome === 'refused') this.authClass.presentToast(REMINDERS_REFUSED[this.reminders.reach === 'page' ? 'page' : 'device'], 6000, 'bottom');
-    else if (outcome === 'failed') this.authClass.presentToast('Reminders could not be turned on. Please try again.', 3000, 'bottom');
+    if (outcome === 'refused') this.authClass.presentToast(this.language.text(REMINDERS_REFUSED[this.reminders.reach === 'page' ? 'page' : 'device']), 6000, 'bottom');
+    else if (outcome === 'failed') this.authClass.presentToast(this.language.text('member.notifications.remindersFailed'), 3000, 'bottom');
   }
 
   signIn(): void {

@@ -1,3 +1,4 @@
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -68,7 +69,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
  */
 @Component({
   selector: 'velkor-profile',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TranslocoPipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   providers: [{ provide: MEMBER_AREA, useExisting: ProfilePage }],
   template: `
     <div class="tab-stacks">
@@ -80,12 +81,12 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
         }
       }
     </div>
-    <nav class="tab-nav" aria-label="Member area">
+    <nav class="tab-nav" [attr.aria-label]="'menu.memberArea' | transloco">
     <ion-tab-bar slot="bottom" [selectedTab]="'tab' + selected()">
       @for (tab of tabs; track tab.index) {
-        <ion-tab-button [tab]="'tab' + tab.index" (click)="choose(tab.index)" [attr.aria-label]="tab.label">
+        <ion-tab-button [tab]="'tab' + tab.index" (click)="choose(tab.index)" [attr.aria-label]="'member.tabs.' + tab.index | transloco">
           <ion-icon [name]="tab.icon" aria-hidden="true" />
-          <ion-label>{{ tab.label }}</ion-label>
+          <ion-label>{{ 'member.tabs.' + tab.index | transloco }}</ion-label>
         </ion-tab-button>
       }
     </ion-tab-bar>
