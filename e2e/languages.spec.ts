@@ -1,15 +1,16 @@
-import { Page, expect, test } from '@playwright/test';
-import { DEMO, expectNoAxeViolations, hasHorizontalScroll, openApp, openMenu, screen, signIn } from './robot';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO, expectNoAxeViolations, hasHorizontalScroll, openApp, screen, signIn } from './robot';
 
 /** Picks a language in the side menu's Language choice, by the name it gives itself. */
-async function chooseLanguage(page: Page, label: RegExp, name: string): Promise<void> {
+async function chooseLanguage(page: Page, lang: string, name: string): Promise<void> {
   const menu = await openMenuIn(page);
   await menu.locator('.language ion-select').click();
   const choices = page.locator('ion-popover.language-choices');
   await expect(choices).toBeVisible();
   await choices.getByRole('radio', { name }).click();
   await expect(choices).toHaveCount(0);
-  await expect(menu.locator('.language ion-select')).toHaveAttribute('aria-label', label);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }
 
 /** The menu opened whatever language it speaks (the robot's openMenu waits for the English heading). */
@@ -65,7 +66,7 @@ test.describe('the app in the member’s language', () => {
   test('Arabic turns the app right to left, the menu opens from the right, and English comes back as it was', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the direction is the same at every size');
     await openApp(page);
-    await chooseLanguage(page, /اللغة/, 'العربية');
+    await chooseLanguage(page, 'ar', 'العربية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     const menu = await openMenuIn(page);
@@ -81,18 +82,19 @@ test.describe('the app in the member’s language', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-    await chooseLanguage(page, /Language/, 'English');
+    await chooseLanguage(page, 'en', 'English');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await openMenu(page);
-    await expect(page.locator('ion-menu').locator('ion-item').filter({ hasText: /^\s*Conferences\s*$/ })).toBeVisible();
+    const english = await openMenuIn(page);
+    await expect(english.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(english.locator('ion-item').filter({ hasText: /^\s*Conferences\s*$/ })).toBeVisible();
   });
 
   test('switching keeps the screens where they are', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the stack is the same at every size');
     await openApp(page);
     await signIn(page, DEMO);
-    await chooseLanguage(page, /Language/, 'Français');
-    // The menu closes on a choice only when asked; home is still the screen beneath.
+    await chooseLanguage(page, 'fr', 'Français');
+    // Home is still the screen beneath, as it was.
     await expect(page.locator('velkor-home')).toBeVisible();
     const menu = await openMenuIn(page);
     await expect(menu.locator('ion-item').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
