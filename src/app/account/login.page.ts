@@ -19,6 +19,7 @@ import { AuthClass, EMAIL_REGEX } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { SESSION_KEYS } from '../core/session-keys';
 import { MainFunc } from '../core/main-func';
+import { screenSend } from '../core/screen-answer';
 import { KeyValueStore } from '../core/platform';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';
 
@@ -89,23 +90,18 @@ export class LoginPage implements OnDestroy {
   }
 
   async login(): Promise<void> {
-    if (!(await this.authClass.ensureOnline())) return;
-    if (this.validateForm.invalid) {
-      this.authClass.showLoginForm();
-      return;
-    }
     const { email, password, remember_me } = this;
-    this.authClass.showLoading(this.language.text('account.login.loading'), true);
-    const res = await this.api.signIn(email, password);
+    const res = await screenSend(this.authClass, this.language.text('account.login.loading'), () => this.api.signIn(email, password), {
+      ready: () => this.validateForm.valid || (this.authClass.showLoginForm(), false),
+    });
+    if (!res) return;
     if (!res.ok) {
-      this.authClass.dismissLoading();
       this.authClass.showLoginError();
       return;
     }
     this.mainFunc.global_user_remember_me = remember_me;
     void this.store.set(SESSION_KEYS.remember, remember_me).catch(() => undefined);
     void this.authClass.getUserProfileData(res.body.token, password);
-    this.authClass.dismissLoading();
     this.authClass.showLoginSuccess();
   }
 

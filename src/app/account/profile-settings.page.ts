@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountApi } from './account.api';
 import { AccountDeletion } from './account-deletion';
 import { AuthClass } from '../core/auth-class';
+import { screenSend } from '../core/screen-answer';
 import { storedText } from '../core/readers';
 import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_FEMALE, AVATAR_MALE, MainFunc, placeholderFor } from '../core/main-func';
@@ -144,30 +145,22 @@ export class ProfileSettingsPage {
 
   async update(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.ensureOnline())) return;
-    if (this.validateForm.invalid) {
-      this.authClass.showSignupForm();
-      return;
-    }
     const { firstname, lastname, email, age, phone, gender, password } = this;
     const title = Number(this.title);
     const country = Number(this.country);
-    const token = this.mainFunc.global_user_token ?? '';
-    this.sending = true;
-    this.authClass.showLoading(this.language.text('account.settings.loading'), true);
-    const res = await this.api.updateProfile(token, {
-      first_name: firstname,
-      last_name: lastname,
-      email,
-      user_title_id: title,
-      country_id: country,
-      age,
-      phone,
-      gender,
-    });
+    const res = await screenSend(
+      this.authClass,
+      this.language.text('account.settings.loading'),
+      () => {
+        this.sending = true;
+        const person = { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender };
+        return this.api.updateProfile(this.mainFunc.global_user_token ?? '', person);
+      },
+      { ready: () => this.validateForm.valid || (this.authClass.showSignupForm(), false) },
+    );
     this.sending = false;
+    if (!res) return;
     if (!res.ok) {
-      this.authClass.dismissLoading();
       this.reportFailure(res.status);
       return;
     }
@@ -182,7 +175,6 @@ export class ProfileSettingsPage {
       { password: password || undefined },
     );
     this.validateForm.markAsPristine();
-    this.authClass.dismissLoading();
     this.authClass.showUpdateSuccess();
   }
 

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
+import { screenSend } from '../core/screen-answer';
 import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_MALE, MainFunc, avatarFor, placeholderFor } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
@@ -141,22 +142,21 @@ export class RegisterCreatePage implements OnInit {
 
   async signup(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.ensureOnline())) return;
-    if (this.validateForm.invalid) {
-      this.authClass.showSignupForm();
-      return;
-    }
     const { firstname, lastname, title, age, email, phone, gender, password } = this;
     const country = Number(this.country);
-    this.sending = true;
-    this.authClass.showLoading(this.language.text('account.signup.loading'), true);
-    const res = await this.api.register(
-      { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender },
-      password,
+    const res = await screenSend(
+      this.authClass,
+      this.language.text('account.signup.loading'),
+      () => {
+        this.sending = true;
+        const person = { first_name: firstname, last_name: lastname, email, user_title_id: title, country_id: country, age, phone, gender };
+        return this.api.register(person, password);
+      },
+      { ready: () => this.validateForm.valid || (this.authClass.showSignupForm(), false) },
     );
     this.sending = false;
+    if (!res) return;
     if (!res.ok) {
-      this.authClass.dismissLoading();
       this.reportFailure(res.status);
       return;
     }
@@ -170,7 +170,6 @@ export class RegisterCreatePage implements OnInit {
     );
     m.global_user_remember_me = true;
     void this.store.set(SESSION_KEYS.remember, true).catch(() => undefined);
-    this.authClass.dismissLoading();
     this.authClass.showSignupSuccess();
   }
 

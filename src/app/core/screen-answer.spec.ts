@@ -5,7 +5,7 @@ import { ApiResult } from './api';
 import { AuthClass } from './auth-class';
 import { Reach } from './kept-answers';
 import { MainFunc } from './main-func';
-import { LoadState, MemberAnswer, REFRESH_WAIT_MS, ScreenAnswer, ScreenAnswerOptions, screenAnswer, stateOf } from './screen-answer';
+import { LoadState, MemberAnswer, OverlayAt, REFRESH_WAIT_MS, ScreenAnswer, ScreenAnswerOptions, screenAnswer, screenSend, stateOf } from './screen-answer';
 
 type Answer = ApiResult<string[]> | MemberAnswer<string[]>;
 
@@ -210,6 +210,27 @@ describe('screen answer', () => {
     expect(log).toEqual(['alert', 'alert']);
     online = true;
     expect(await answer.mayAct()).toBe(true);
+  });
+  it.each<[string, OverlayAt | undefined, boolean, boolean, string[]]>([
+    ['a form, the overlay until the answer', undefined, true, true, ['check', 'overlay Saving', 'send', 'answer', 'take down']],
+    ['an action, the overlay before the check', 'first', true, true, ['overlay Saving', 'check', 'send', 'take down', 'answer']],
+    ['offline: nothing sent', undefined, false, true, ['check', 'alert']],
+    ['offline, the overlay before the check goes again', 'first', false, true, ['overlay Saving', 'check', 'alert', 'take down']],
+    ['a form that is not ready: nothing sent', undefined, true, false, ['check', 'not ready']],
+  ])('sending %s', async (_, overlayAt, isOnline, isReady, steps) => {
+    online = isOnline;
+    let release: (v: string) => void = () => undefined;
+    const sent = screenSend(auth, 'Saving', () => (log.push('send'), new Promise<string>((r) => (release = r))), {
+      overlayAt,
+      ready: () => isReady || (log.push('not ready'), false),
+    });
+    await settle();
+    log.push('answer');
+    release('done');
+    const out = await sent;
+    if (!log.includes('send')) log.splice(log.indexOf('answer'), 1);
+    expect(out).toBe(log.includes('send') ? 'done' : null);
+    expect(log).toEqual(steps);
   });
 });
 

@@ -247,6 +247,35 @@ export async function reachNow(auth: AuthClass): Promise<Reach> {
   return (await auth.ensureOnline()) ? 'network' : 'kept';
 }
 
+/**
+ * Sends what the member asked for (a form, an action): the connection check (offline: its alert,
+ * and nothing sent), then `ready` (a form that is not valid says why and sends nothing), with the
+ * loading overlay saying `overlay` in the screen's order (`answer` unless given: up before
+ * sending, asked to go once the answer has come). Null when nothing was sent.
+ */
+export async function screenSend<T>(
+  auth: AuthClass,
+  overlay: string,
+  request: () => Promise<T>,
+  options: { overlayAt?: OverlayAt; ready?: () => boolean } = {},
+): Promise<T | null> {
+  const { overlayAt = 'answer', ready } = options;
+  if (overlayAt === 'first') auth.showLoading(overlay, true);
+  const online = await auth.ensureOnline();
+  if (!online || (ready && !ready())) {
+    if (overlayAt === 'first') auth.dismissLoading();
+    return null;
+  }
+  if (overlayAt !== 'first') auth.showLoading(overlay, true);
+  const asked = request();
+  if (overlayAt !== 'answer') auth.dismissLoading();
+  try {
+    return await asked;
+  } finally {
+    if (overlayAt === 'answer') auth.dismissLoading();
+  }
+}
+
 /** A screen's content, loaded as `options` say. Call it in a screen's field initialisers. */
 export function screenAnswer<T>(request: ScreenRequest<T>, options?: ScreenAnswerOptions<T>): ScreenAnswer<T> {
   return new ScreenAnswer(request, options);

@@ -11,7 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthClass } from '../core/auth-class';
-import { screenAnswer } from '../core/screen-answer';
+import { screenAnswer, screenSend } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { emailRules, nameRules, showsError } from '../ui/field-rules';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -92,17 +92,18 @@ export class ContactUsPage implements OnInit {
   /** Kept by name. */
   async sendEmail(): Promise<void> {
     if (this.sending) return;
-    if (!(await this.authClass.ensureOnline())) return;
-    if (this.validateForm.invalid) {
-      this.authClass.showEmailForm();
-      return;
-    }
-    const { name, email, subject, message } = this;
-    this.sending = true;
-    this.authClass.showLoading('Sending ..', true);
-    const res = await this.api.contact({ name, email, subject, message });
+    const res = await screenSend(
+      this.authClass,
+      'Sending ..',
+      () => {
+        const { name, email, subject, message } = this;
+        this.sending = true;
+        return this.api.contact({ name, email, subject, message });
+      },
+      { ready: () => this.validateForm.valid || (this.authClass.showEmailForm(), false) },
+    );
     this.sending = false;
-    this.authClass.dismissLoading();
+    if (!res) return;
     // The form keeps what was typed either way, so the message can be sent again.
     if (res.ok) this.authClass.showEmailSuccess();
     else

@@ -85,15 +85,10 @@ export class ProfileEventsAbstractsPage implements OnInit {
   ngOnInit(): void {
     this.reload = false;
     void this.loadContent();
-    this.authClass.dismissLoading();
   }
 
   ionViewWillEnter(): void {
     if (this.reload) void this.loadContent();
-  }
-
-  ionViewDidEnter(): void {
-    if (this.reload) this.authClass.dismissLoading();
   }
 
   /** Kept by name. */

@@ -16,6 +16,7 @@ import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { Reminders } from '../core/reminders';
 import { provideController } from '../core/overlays';
+import { screenSend } from '../core/screen-answer';
 import { Notices } from '../core/notices';
 import { ServiceDatePipe, isoOf } from '../ui/dates';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -104,15 +105,10 @@ export class ProfileEventsPage implements OnInit {
   ngOnInit(): void {
     this.reload = false;
     void this.loadContent();
-    this.authClass.dismissLoading();
   }
 
   ionViewWillEnter(): void {
     if (this.reload) void this.loadContent();
-  }
-
-  ionViewDidEnter(): void {
-    if (this.reload) this.authClass.dismissLoading();
   }
 
   /** Kept by name. */
@@ -175,18 +171,19 @@ export class ProfileEventsPage implements OnInit {
   private async unregister(event_id: unknown, category_id: unknown): Promise<void> {
     if (event_id == null || event_id === '' || category_id == null || category_id === '') return;
     const segment = segmentForCategory(category_id);
-    this.authClass.showLoading('Unregistering', true);
-    if (!(await this.authClass.ensureOnline())) {
-      this.authClass.dismissLoading();
-      return;
-    }
-    void this.mainFunc.storedToken().then(
-      (t) => this.authClass.getUserProfileSettingData(t),
-      () => undefined,
+    // The overlay comes before the connection check; the stored profile is renewed beside the request.
+    const out = await screenSend(
+      this.authClass,
+      'Unregistering',
+      () => {
+        void this.mainFunc.storedToken().then(
+          (t) => this.authClass.getUserProfileSettingData(t),
+          () => undefined,
+        );
+        return this.list.run(() => this.api.unregister(segment, event_id as number | string));
+      },
+      { overlayAt: 'first' },
     );
-    const answer = this.list.run(() => this.api.unregister(segment, event_id as number | string));
-    this.authClass.dismissLoading();
-    const out = await answer;
     if (!out || out.signedOut) return;
     const { res } = out;
     if (!res.ok) {
