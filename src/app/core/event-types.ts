@@ -1,4 +1,5 @@
 import { isRecord } from './api';
+import { Texts, english } from './english-texts';
 
 /** The three kinds of event and the four forms each is written in. */
 export interface EventKind {
@@ -52,20 +53,19 @@ export function actionFailureText(
   action: 'register' | 'unregister',
   status: number | undefined,
   said?: string,
+  text: Texts = english,
 ): { header: string; message: string } {
-  const header = action === 'register' ? 'Register' : 'Unregister';
-  const what = action === 'register' ? 'Your registration could not be completed.' : 'You could not be unregistered from this event.';
+  const header = text(`events.details.controls.${action}`);
+  const what = text(`events.actionFailure.${action}`);
+  // The service's own words are shown as it wrote them.
   if (status !== undefined && status >= 200 && status < 300) return { header, message: said || what };
   let why: string;
-  if (status === undefined) why = 'The service could not be reached. Please check your connection and try again.';
-  else if (status === 401) why = 'Your session has expired. Please try again, or sign in again.';
-  else if (decidedByService(status))
-    why = action === 'register'
-      ? 'Registration for this event is closed.'
-      : 'This registration can no longer be cancelled in the app (a paid registration, for example). Please contact the secretariat.';
-  else if (status >= 500) why = 'There is some error from the server. Please try again later.';
-  else why = 'Please try again later.';
-  return { header, message: `${what} ${why}` };
+  if (status === undefined) why = 'unreachable';
+  else if (status === 401) why = 'expired';
+  else if (decidedByService(status)) why = action === 'register' ? 'registerClosed' : 'unregisterClosed';
+  else if (status >= 500) why = 'server';
+  else why = 'later';
+  return { header, message: `${what} ${text(`events.actionFailure.${why}`)}` };
 }
 
 /** The service refused the action for the event's own state: trying again cannot help. */

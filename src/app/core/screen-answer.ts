@@ -26,8 +26,11 @@ export interface MemberAnswer<T> {
 export type OverlayAt = 'first' | 'send' | 'answer';
 
 export interface ScreenAnswerOptions<T> {
-  /** What the loading overlay says while the content is asked for; no text, no overlay. */
-  overlay?: string;
+  /**
+   * What the loading overlay says while the content is asked for; no text, no overlay. A function
+   * is read each time the overlay comes up, so it speaks the language of that moment.
+   */
+  overlay?: string | (() => string);
   /** When the overlay comes and goes; `send` unless given. */
   overlayAt?: OverlayAt;
   /**
@@ -154,7 +157,8 @@ export class ScreenAnswer<T> {
   /** Asks for the content; of overlapping loads the later one wins, and a failure keeps what is shown. */
   async load(): Promise<void> {
     if (this.needsSignIn()) return;
-    const { overlay, overlayAt = 'send', check = true } = this.options;
+    const { overlayAt = 'send', check = true } = this.options;
+    const overlay = typeof this.options.overlay === 'function' ? this.options.overlay() : this.options.overlay;
     this.loading.set(true);
     if (overlay && overlayAt === 'first') this.auth.showLoading(overlay, true);
     const online = !check || (await this.auth.ensureOnline());

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +18,7 @@ import {
   mapOutline, menu, openOutline, shareSocialOutline, timeOutline,
 } from 'ionicons/icons';
 import { segmentForType, titleForType } from '../core/event-types';
+import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
 import { provideController } from '../core/overlays';
@@ -27,7 +29,7 @@ import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { RichTextComponent } from '../ui/rich-text.component';
 import { EventAnswer } from './event-answer';
 import { EventStanding } from './event-actions';
-import { CONTROL_LABELS, EventControl } from './event-rules';
+import { EventControl } from './event-rules';
 import { SectionsChooser } from './event-sections.popover';
 import { EventTools, mapSearchAddress } from './event-tools';
 import { EventsApi } from './events.api';
@@ -37,7 +39,7 @@ import { EventsApi } from './events.api';
   selector: 'velkor-conference-details',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFab, IonFabButton, IonSkeletonText,
-    NavButtonsComponent, FallbackImgDirective, RichTextComponent, LoadStateComponent,
+    NavButtonsComponent, FallbackImgDirective, RichTextComponent, LoadStateComponent, TranslocoPipe,
   ],
   templateUrl: './conference-details.page.html',
   styleUrl: './conference-details.page.scss',
@@ -51,6 +53,7 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private tools = inject(EventTools);
+  private language = inject(Language);
   private sections = new SectionsChooser();
 
   readonly id = input<string | number>();
@@ -60,12 +63,17 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   readonly event_type = computed(() => segmentForType(this.type() ?? ''));
   /** Kept by name: the details title of the event's type. */
   readonly event_typeUppercase = computed(() => titleForType(this.type() ?? ''));
+  /** The title bar's title in the active language; the English one names the calendar entry. */
+  protected readonly kindTitle = computed(() => {
+    this.language.active();
+    return this.event_typeUppercase() ? this.language.text(`events.kinds.${this.type()}`) : '';
+  });
   protected readonly bookSeries = computed(() => this.event_type() === 'bookseries');
 
   /** The event with the member's token (empty for a visitor); the overlay comes before the connection check. */
   protected readonly event = screenAnswer(
     (reach) => this.api.details(this.event_type(), String(this.id() ?? ''), this.mainFunc.global_user_token ?? '', reach),
-    { overlay: 'Loading', overlayAt: 'first', onAnswer: (a) => this.apply(a) },
+    { overlay: () => this.language.text('events.details.loading'), overlayAt: 'first', onAnswer: (a) => this.apply(a) },
   );
   readonly answer = computed<EventAnswer | null>(() => this.event.value() ?? null);
   /** Kept by name: the title of the section shown. */
@@ -85,7 +93,6 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   reload = false;
 
   protected readonly busy = this.member.busy;
-  protected readonly labels = CONTROL_LABELS;
   protected readonly details = computed(() => this.answer()?.details ?? null);
 
   readonly controls = this.member.controls;
@@ -99,7 +106,10 @@ export class ConferenceDetailsPage implements OnInit, OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly sectionBlock = viewChild<ElementRef<HTMLElement>>('sectionBlock');
   /** After a failed reload, the event shown is the one loaded before. */
-  protected readonly staleNote = computed(() => (this.view_did_load() ? ' What you see may be out of date.' : ''));
+  protected readonly staleNote = computed(() => {
+    this.language.active();
+    return this.view_did_load() ? ' ' + this.language.text('events.details.stale') : '';
+  });
   private readonly shown = () => !this.event.gone;
 
   constructor() {

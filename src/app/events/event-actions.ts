@@ -1,7 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiResult } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { Texts, english } from '../core/english-texts';
 import { ActionAnswer, actionFailureText, decidedByService } from '../core/event-types';
+import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { Notices } from '../core/notices';
 import { Reminders } from '../core/reminders';
@@ -14,11 +16,6 @@ export type EventAction = 'register' | 'unregister';
 /** How a register or unregister ended: through, not through (told), or not through and the event changed at the service. */
 export type ActionOutcome = 'done' | 'failed' | 'reload';
 
-const TOASTS: Record<EventAction, string> = {
-  register: 'You are registerd successfuly',
-  unregister: 'You are unregisterd successfuly',
-};
-
 /** Whether the service confirmed the action; a web page with a success status counts for registering. */
 export function actionSucceeded(action: EventAction, res: ApiResult<ActionAnswer>): boolean {
   if (action === 'register') return (res.ok && res.body.message === 'Registered in event successfully') || isMarkupSuccess(res);
@@ -30,8 +27,12 @@ export function actionSucceeded(action: EventAction, res: ApiResult<ActionAnswer
  * is loaded again to show how it now stands: after an answer without a confirmation (already
  * registered, not registered …, in the service's words) and after a refusal the event's state decided.
  */
-export function actionFailure(action: EventAction, res: ApiResult<ActionAnswer>): { header: string; message: string; reload: boolean } {
-  const { header, message } = actionFailureText(action, res.status, res.ok ? res.body.message : undefined);
+export function actionFailure(
+  action: EventAction,
+  res: ApiResult<ActionAnswer>,
+  text: Texts = english,
+): { header: string; message: string; reload: boolean } {
+  const { header, message } = actionFailureText(action, res.status, res.ok ? res.body.message : undefined, text);
   return { header, message, reload: res.ok || decidedByService(res.status) };
 }
 
@@ -43,10 +44,13 @@ export class EventActions {
   private api = inject(EventsApi);
   private notices = inject(Notices);
   private reminders = inject(Reminders);
+  private language = inject(Language);
+  private text: Texts = (key, params) => this.language.text(key, params);
 
   /** Asks before leaving an event; `leave` runs when the member chooses "Unregister". */
   confirmUnregister(leave: () => void): Promise<void> {
-    return this.notices.askThen('Unregister', 'Are you sure you want to unregister from this event?', 'No', 'Unregister', leave);
+    const t = this.text;
+    return this.notices.askThen(t('events.details.controls.unregister'), t('events.details.unregisterAsk'), t('events.details.no'), t('events.details.controls.unregister'), leave);
   }
 
   /**
@@ -56,17 +60,17 @@ export class EventActions {
    */
   async act(action: EventAction, segment: string, id: string): Promise<ActionOutcome> {
     if (!(await this.auth.ensureOnline())) return 'failed';
-    const res = await this.auth.withOverlay(action === 'register' ? 'Registering' : 'Unregistering', () => {
+    const res = await this.auth.withOverlay(this.text(action === 'register' ? 'events.details.registering' : 'events.details.unregistering'), () => {
       this.refreshProfile();
       return this.api.action(segment, action, id, this.main.global_user_token ?? '');
     });
     if (actionSucceeded(action, res)) {
-      this.auth.presentToast(TOASTS[action], 3000, 'bottom');
+      this.auth.presentToast(this.text(action === 'register' ? 'events.details.registered' : 'events.details.unregistered'), 3000, 'bottom');
       // Registered or not: the member's reminders follow.
       void this.reminders.sync();
       return 'done';
     }
-    const { header, message, reload } = actionFailure(action, res);
+    const { header, message, reload } = actionFailure(action, res, this.text);
     this.auth.showFailure(header, message);
     return reload ? 'reload' : 'failed';
   }
@@ -87,6 +91,7 @@ export class EventActions {
  */
 export class EventStanding {
   private actions = inject(EventActions);
+  private language = inject(Language);
 
   readonly registered = signal(false);
   readonly paid = signal(false);
@@ -104,7 +109,9 @@ export class EventStanding {
   /** Where a signed-in member stands, from the same flags as the controls. */
   readonly line = computed(() => {
     const d = this.event().details;
-    return d ? standingLine({ authenticated: d.authenticated, registered: this.registered(), paid: this.paid() }) : '';
+    this.language.active();
+    const text: Texts = (key, params) => this.language.text(key, params);
+    return d ? standingLine({ authenticated: d.authenticated, registered: this.registered(), paid: this.paid() }, text) : '';
   });
 
   constructor(

@@ -1,4 +1,5 @@
 import { isRecord } from '../core/api';
+import { english } from '../core/english-texts';
 import { EventKind, EVENT_KINDS } from '../core/event-types';
 import { isId, itemsOf, textOrNumber } from '../core/readers';
 
@@ -16,65 +17,47 @@ export type ListKind = EventKind['type'];
 /** How one catalogue screen differs from the other two. */
 export interface CatalogueScreen {
   kind: EventKind;
+  /**
+   * Where the screen's texts are in the language files: `title`, `selectorLabel`, `upcomingHeading`,
+   * `overviewHeading`, `empty` (the selected key has no events: `{{key}}`), `noSelection` (nothing is
+   * selected) and `indexFailed`.
+   */
+  texts: string;
+  /** The title in English. */
   title: string;
-  selectorLabel: string;
   /** The key selected when the keys arrive. */
   defaultKey: (keys: string[], now: Date) => string | undefined;
   /** Whether the answer's `overview` list is shown at all. */
   overview: boolean;
   /** Study abroad shows one heading (the selected key) over both lists, with plain cards. */
   layout: 'sections' | 'single';
-  upcomingHeading: string;
-  overviewHeading: string;
-  /** Shown when the selected key has no events. */
-  emptyText: (key: string) => string;
-  /** Shown when nothing is selected. */
-  noSelectionText: string;
-  indexFailedText: string;
 }
 
 const kind = (type: ListKind): EventKind => EVENT_KINDS.find((k) => k.type === type) as EventKind;
+const texts = (type: ListKind) => ({ texts: `events.catalogue.${type}`, title: english(`events.catalogue.${type}.title`) });
 
 export const CATALOGUE_SCREENS: Record<ListKind, CatalogueScreen> = {
   conference: {
     kind: kind('conference'),
-    title: 'Conferences',
-    selectorLabel: 'Select Year',
+    ...texts('conference'),
     defaultKey: (_keys, now) => String(now.getFullYear()),
     overview: true,
     layout: 'sections',
-    upcomingHeading: 'Upcomming Conferences',
-    overviewHeading: 'Overview Conferences',
-    emptyText: (key) => `No conferences for ${key}.`,
-    noSelectionText: 'Select a year to see its conferences.',
-    indexFailedText: 'The conference years could not be loaded.',
   },
   workshop: {
     kind: kind('workshop'),
-    title: 'Book Series',
-    selectorLabel: 'Select Year',
+    ...texts('workshop'),
     defaultKey: (keys) => keys[0],
     overview: false,
     layout: 'sections',
-    upcomingHeading: 'Book Series',
-    overviewHeading: '',
-    emptyText: (key) => `No book series for ${key}.`,
-    noSelectionText: 'Select a year to see its book series.',
-    indexFailedText: 'The book series years could not be loaded.',
   },
   studyabroad: {
     kind: kind('studyabroad'),
-    title: 'Study Abroad',
-    selectorLabel: 'Select Type',
+    ...texts('studyabroad'),
     // Study abroad opens on the second programme type of the list.
     defaultKey: (keys) => keys[1],
     overview: true,
     layout: 'single',
-    upcomingHeading: '',
-    overviewHeading: '',
-    emptyText: () => 'No programmes of this type at the moment.',
-    noSelectionText: 'Select a type to see its programmes.',
-    indexFailedText: 'The programme types could not be loaded.',
   },
 };
 

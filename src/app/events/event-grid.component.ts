@@ -11,6 +11,7 @@ import {
   untracked,
   viewChildren,
 } from '@angular/core';
+import { english } from '../core/english-texts';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { EventSummary } from './event-catalogue';
 
@@ -43,7 +44,7 @@ const BATCH = 48;
                 <span class="dates">{{ e.dates }}</span>
               </span>
               @if (overview()) {
-                <span class="overview-label">Overview</span>
+                <span class="overview-label">{{ overviewLabel() }}</span>
               }
             </span>
           </button>
@@ -63,6 +64,8 @@ export class EventGridComponent {
   readonly hiddenCards = input.required<Signal<ReadonlySet<EventSummary> | null>>();
   /** The list of events that have ended: each card says "Overview". */
   readonly overview = input(false);
+  /** What those cards say, in the screen's language. */
+  readonly overviewLabel = input(english('events.card.overview'));
   readonly picked = output<EventSummary>();
 
   private readonly cells = viewChildren<ElementRef<HTMLElement>>('cell');

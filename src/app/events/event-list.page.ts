@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { Language } from '../core/language';
 import { ScreenNavigator } from '../core/navigator';
 import { screenAnswer } from '../core/screen-answer';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -41,6 +43,7 @@ interface ShownEvents extends KeyEvents {
     NavButtonsComponent,
     EventGridComponent,
     LoadStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './event-list.page.html',
   styleUrl: './event-list.page.scss',
@@ -51,6 +54,7 @@ export class EventListPage implements OnInit {
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
   private cdr = inject(ChangeDetectorRef);
+  private language = inject(Language);
 
   readonly kind = input<string>('conference');
   protected readonly screen = computed(() => catalogueScreen(this.kind()));
@@ -88,7 +92,7 @@ export class EventListPage implements OnInit {
         .then((res) => (res.ok ? { ...res, body: { key, ...res.body } } : res));
     },
     {
-      overlay: 'Loading ..',
+      overlay: () => this.language.text('events.list.loading'),
       freshStays: false,
       isEmpty: (events) => !events.upcomming.length && !events.overview.length,
       onAnswer: (events) => this.selected_year.set(events.key),
@@ -114,16 +118,22 @@ export class EventListPage implements OnInit {
   protected readonly skeletons = [0, 1, 2, 3];
 
   protected readonly isEmpty = computed(() => this.listState() === 'empty');
-  private readonly stillShowing = computed(() => (this.shownKey() !== undefined ? ` Still showing ${this.shownKey()}.` : ''));
-  protected readonly listFailedText = computed(() => `The events for ${this.failedKey()} could not be loaded.${this.stillShowing()}`);
-  protected readonly listOfflineText = computed(
-    () => `You are offline: the events for ${this.failedKey()} could not be loaded.${this.stillShowing()}`,
-  );
+  /** A text of this screen in the active language; read inside a computed, it follows a switch. */
+  private text(key: string, params?: Record<string, unknown>): string {
+    this.language.active();
+    return this.language.text(key, params);
+  }
+  private readonly stillShowing = computed(() => {
+    const shown = this.shownKey();
+    return shown !== undefined ? ' ' + this.text('events.list.stillShowing', { key: shown }) : '';
+  });
+  protected readonly listFailedText = computed(() => this.text('events.list.failed', { key: this.failedKey() }) + this.stillShowing());
+  protected readonly listOfflineText = computed(() => this.text('events.list.offline', { key: this.failedKey() }) + this.stillShowing());
   /** Nothing to list: the chosen key has no events, or no key is chosen yet. */
   protected readonly emptyText = computed(() => {
-    if (this.isEmpty()) return this.screen().emptyText(this.shownKey() ?? '');
+    if (this.isEmpty()) return this.text(this.screen().texts + '.empty', { key: this.shownKey() ?? '' });
     if (this.indexState() === 'ready' && this.selected_year() === undefined && this.shownKey() === undefined) {
-      return this.screen().noSelectionText;
+      return this.text(this.screen().texts + '.noSelection');
     }
     return undefined;
   });
@@ -153,13 +163,13 @@ export class EventListPage implements OnInit {
     () => this.words().length > 0 && this.matches() === 0 && this.upcomming_array().length + this.years_array().length > 0,
   );
   /** Says what was searched: the words, in the year (or the programme type) shown. */
-  protected readonly noMatchText = computed(() => `No events in ${this.shownKey() ?? ''} match “${this.query().trim()}”`);
+  protected readonly noMatchText = computed(() => this.text('events.list.noMatch', { key: this.shownKey() ?? '', query: this.query().trim() }));
   /** What a screen reader hears as the search narrows the lists. */
   protected readonly matchNews = computed(() => {
     if (!this.words().length || this.shownKey() === undefined) return '';
     if (this.noMatch()) return this.noMatchText();
     const n = this.matches();
-    return n === 1 ? '1 event matches' : `${n} events match`;
+    return n === 1 ? this.text('events.list.matchOne') : this.text('events.list.matchMany', { count: n });
   });
 
   constructor() {

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../core/api';
+import { Texts, english } from '../core/english-texts';
 
 /** The action controls of the details screen, in the order they are shown. */
 export type EventControl =
@@ -66,17 +67,7 @@ export function isMarkupSuccess(res: ApiResult<unknown>): boolean {
 }
 
 /** Where a signed-in member stands with the event, in one line; empty when there is nothing to say. */
-export function standingLine(f: Pick<ControlFacts, 'authenticated' | 'registered' | 'paid'>): string {
+export function standingLine(f: Pick<ControlFacts, 'authenticated' | 'registered' | 'paid'>, text: Texts = english): string {
   if (!f.authenticated || !f.registered) return '';
-  return f.paid ? 'You are registered – fees paid' : 'You are registered – fees not yet paid';
+  return text(f.paid ? 'events.details.standing.paid' : 'events.details.standing.unpaid');
 }
-
-/** What each control says. */
-export const CONTROL_LABELS: Record<EventControl, string> = {
-  login: 'Login To Register',
-  register: 'Register',
-  payFees: 'Fees Payment',
-  paid: 'Paid Successfully',
-  unregister: 'Unregister',
-  publishInSeries: 'Publish In This Series',
-};

@@ -1,24 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { IonContent } from '@ionic/angular/ion-content';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { provideController } from '../core/overlays';
 
 /** The list of an event's sections; the chosen title is the popover's result. */
 @Component({
   selector: 'velkor-event-sections',
-  imports: [IonList, IonItem, IonLabel],
+  imports: [IonList, IonItem, IonLabel, TranslocoPipe],
   template: `
-    <ion-list lines="full" aria-label="Sections">
+    <ion-list lines="full" [attr.aria-label]="'events.details.sections' | transloco">
       @for (t of titles; track $index) {
         <ion-item button [detail]="false" (click)="choose(t)" [attr.aria-current]="t === current() ? 'true' : null">
           <ion-label class="ion-text-wrap" [class.current]="t === current()">{{ t }}</ion-label>
         </ion-item>
       } @empty {
-        <p class="none">This event has no sections.</p>
+        <p class="none">{{ 'events.sectionsPopover.none' | transloco }}</p>
       }
     </ion-list>
   `,
@@ -48,6 +50,7 @@ export class EventSectionsPopover {
 export class SectionsChooser {
   private popovers = inject(PopoverController);
   private mainFunc = inject(MainFunc);
+  private language = inject(Language);
   private popover: HTMLIonPopoverElement | undefined;
 
   /** The title chosen, or null when the member closed the list without one (or it was open already). */
@@ -58,7 +61,7 @@ export class SectionsChooser {
       component: EventSectionsPopover,
       componentProps: { current },
       event: ev,
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Sections' },
+      htmlAttributes: { role: 'dialog', 'aria-label': this.language.text('events.details.sections') },
     });
     this.popover = popover;
     await popover.present();

@@ -4,6 +4,7 @@ import { environment } from '../../environments/environment';
 import { isWebAddress, queryString } from '../core/api';
 import { eventAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
+import { Language } from '../core/language';
 import { AppLinks, FileExport, ShareContent, ShareService } from '../core/platform';
 import { EventDetails } from './event-answer';
 import { calendarFile, calendarFileName } from './event-calendar';
@@ -39,6 +40,7 @@ export class EventTools {
   private files = inject(FileExport);
   private sharing = inject(ShareService);
   private links = inject(AppLinks);
+  private language = inject(Language);
 
   /** With a map key, the embedded map of the place; without one (or a place), none. */
   mapFrame(place: string | undefined): SafeResourceUrl | null {
@@ -61,12 +63,12 @@ export class EventTools {
       email: d.email,
     });
     if (!text) {
-      this.auth.showFailure('Add to calendar', 'The dates of this event are not known yet, so it cannot be added to a calendar.');
+      this.auth.showFailure(this.language.text('events.details.addToCalendar'), this.language.text('events.details.noDates'));
       return;
     }
     const outcome = await this.files.export({ name: calendarFileName(id), type: 'text/calendar;charset=utf-8', text, title: d.title });
     if (outcome === 'failed' && shown()) {
-      this.auth.showFailure('Add to calendar', 'The calendar file could not be made. Please try again.');
+      this.auth.showFailure(this.language.text('events.details.addToCalendar'), this.language.text('events.details.calendarFailed'));
     }
   }
 
@@ -76,7 +78,7 @@ export class EventTools {
     const base = isWebAddress(environment.siteUrl) ? environment.siteUrl : (this.links.webOrigin() ?? '');
     const outcome = await this.sharing.share(eventShareContent(d, base, event));
     if (!shown()) return;
-    if (outcome === 'copied') this.auth.presentToast('Event details copied', 3000, 'bottom');
-    else if (outcome === 'failed') this.auth.showFailure('Share', 'The event details could not be shared or copied.');
+    if (outcome === 'copied') this.auth.presentToast(this.language.text('events.details.copied'), 3000, 'bottom');
+    else if (outcome === 'failed') this.auth.showFailure(this.language.text('events.details.share'), this.language.text('events.details.shareFailed'));
   }
 }

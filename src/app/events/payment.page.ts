@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
 import { apiPath, isWebAddress, queryString } from '../core/api';
 import { AuthClass } from '../core/auth-class';
+import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { Reminders } from '../core/reminders';
 import { isAppOrigin } from '../ui/app-origin';
@@ -32,20 +34,20 @@ export function paymentAddress(base: string, id: string, token: string): string 
 /** Pays an event's fees in the payment page and notices the payment by itself. */
 @Component({
   selector: 'velkor-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, TranslocoPipe],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title><span class="title-text">Payment</span></ion-title>
+        <ion-title><span class="title-text">{{ 'events.payment.title' | transloco }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollY]="false" aria-label="Payment page">
+    <ion-content [scrollY]="false" [attr.aria-label]="'events.payment.page' | transloco">
       @if (frame(); as src) {
         @if (!frameLoaded()) {
           <div class="loading" role="status">
             <ion-spinner aria-hidden="true" />
-            <span>Opening the payment page…</span>
+            <span>{{ 'events.payment.opening' | transloco }}</span>
           </div>
         }
         <!-- The sandbox cannot be bound, so each origin has its frame. -->
@@ -53,7 +55,7 @@ export function paymentAddress(base: string, id: string, token: string): string 
           <iframe
             class="frame"
             [src]="src"
-            title="Payment page"
+            [title]="'events.payment.page' | transloco"
             sandbox="allow-forms allow-scripts"
             allow="fullscreen"
             allowfullscreen
@@ -64,7 +66,7 @@ export function paymentAddress(base: string, id: string, token: string): string 
           <iframe
             class="frame"
             [src]="src"
-            title="Payment page"
+            [title]="'events.payment.page' | transloco"
             sandbox="allow-forms allow-scripts allow-same-origin"
             allow="fullscreen"
             allowfullscreen
@@ -73,7 +75,7 @@ export function paymentAddress(base: string, id: string, token: string): string 
           ></iframe>
         }
       } @else {
-        <p class="velkor-state" role="alert">The payment page cannot be opened in the app.</p>
+        <p class="velkor-state" role="alert">{{ 'events.payment.cannotOpen' | transloco }}</p>
       }
     </ion-content>
   `,
@@ -94,6 +96,7 @@ export class PaymentPage implements OnInit, OnDestroy {
   private nav = inject(IonNav);
   private reminders = inject(Reminders);
   private sanitizer = inject(DomSanitizer);
+  private language = inject(Language);
 
   readonly id = input<string | number>();
 
@@ -173,7 +176,7 @@ export class PaymentPage implements OnInit, OnDestroy {
     this.is_done = true;
     // The fees reminders of this event have done their work.
     void this.reminders.sync();
-    this.authClass.presentToast('Payment Successfully, Thank you', 4000, 'bottom');
+    this.authClass.presentToast(this.language.text('events.payment.thanks'), 4000, 'bottom');
     this.stopPolling();
     void this.nav.pop();
   }
