@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, freshMember, screen } from './robot';
-import { catalogue, eventDetails, keysOf, overlayGone, settled, toast } from './robots/events';
-import { signInMember } from './robots/member';
+import { expectNoAxeViolations, freshMember, screen, overlayGone, settled, signIn } from './robot';
+import { catalogue, eventDetails, keysOf, toast } from './robots/events';
 
 const nextYear = String(new Date().getFullYear() + 1);
 
@@ -74,7 +73,7 @@ test.describe('a link to an event or a page opens it in the web app', () => {
     const member = await freshMember(request);
     const [event] = (await catalogue(request, 'Conferences', nextYear)).upcomming;
     await page.goto('/');
-    await signInMember(page, member, { remember: true });
+    await signIn(page, member, { remember: true });
     await page.goto(`/events/conference/${event.event_id}`);
     const details = eventDetails(page);
     await expect(details.getByRole('heading', { level: 1, name: event.title })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, hasHorizontalScroll, openApp } from './robot';
-import { card, catalogue, eventDetails, eventFor, keysOf, openCatalogue, openEvent, openSections, overlayGone, pick } from './robots/events';
+import { expectNoAxeViolations, hasHorizontalScroll, openApp, overlayGone } from './robot';
+import { card, catalogue, eventDetails, eventFor, keysOf, openCatalogue, openEvent, openSections, pick } from './robots/events';
 
 const thisYear = String(new Date().getFullYear());
 const nextYear = String(new Date().getFullYear() + 1);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, hasHorizontalScroll, openApp } from './robot';
-import { browserScreen, settled } from './robots/events';
+import { expectNoAxeViolations, hasHorizontalScroll, openApp, settled } from './robot';
+import { browserScreen } from './robots/events';
 
 test.describe('the embedded browser', () => {
   test.beforeEach(async ({ page }) => {

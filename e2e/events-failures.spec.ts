@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { freshMember, openApp, signIn } from './robot';
-import { card, catalogue, conferenceWhere, eventDetails, openCatalogue, openEvent, overlayGone, pick, settled, tokenOf } from './robots/events';
+import { freshMember, openApp, signIn, overlayGone, settled } from './robot';
+import { card, catalogue, conferenceWhere, eventDetails, openCatalogue, openEvent, pick, tokenOf } from './robots/events';
 
 const thisYear = String(new Date().getFullYear());
 const nextYear = String(new Date().getFullYear() + 1);

@@ -1,21 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, signIn } from './robot';
-import {
-  Summary,
-  conferenceWhere,
-  eventDetails,
-  eventFor,
-  eventList,
-  openCatalogue,
-  openEvent,
-  openPayment,
-  overlayGone,
-  paymentScreen,
-  pick,
-  toast,
-  tokenOf,
-} from './robots/events';
+import { expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, signIn, overlayGone } from './robot';
+import { Summary, conferenceWhere, eventDetails, eventFor, eventList, openCatalogue, openEvent, openPayment, paymentScreen, pick, toast, tokenOf } from './robots/events';
 
 const nextYear = String(new Date().getFullYear() + 1);
 

@@ -1,20 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, signIn } from './robot';
-import {
-  catalogue,
-  conferenceWhere,
-  openCatalogue,
-  openEvent,
-  openPayment,
-  overlayGone,
-  paymentScreen,
-  pick,
-  settled,
-  toast,
-  tokenOf,
-} from './robots/events';
-import { expectAccessible, openMemberTab, section, signInMember } from './robots/member';
+import { expectNoAxeViolations, freshMember, hasHorizontalScroll, openApp, signIn, overlayGone, settled } from './robot';
+import { catalogue, conferenceWhere, openCatalogue, openEvent, openPayment, paymentScreen, pick, toast, tokenOf } from './robots/events';
+import { expectAccessible, openMemberTab, section } from './robots/member';
 
 const nextYear = String(new Date().getFullYear() + 1);
 /** The year the test service fills with 200 more conferences. */
@@ -195,7 +183,7 @@ test.describe('my events at a glance', () => {
     const res = await request.get(`/api/user/events?token=${encodeURIComponent(token)}`);
     const mine = (await res.json()) as { title: string; start_date: string; payment: number }[];
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const tab = await openMemberTab(page, 'My events');
     const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     for (const e of mine) {

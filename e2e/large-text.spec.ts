@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { Credentials, DEMO, freshMember, openApp, openMenu, openMenuPage, screen } from './robot';
+import { Credentials, DEMO, freshMember, openApp, openMenu, openMenuPage, screen, overlayGone, settled, signIn } from './robot';
 import { alertWith, fillSignup, openProfileSettings, openSignup } from './robots/account';
-import { Catalogue, eventDetails, openCatalogue, openSections, settled } from './robots/events';
-import { openMemberTab, overlayGone, section, signInMember } from './robots/member';
+import { Catalogue, eventDetails, openCatalogue, openSections } from './robots/events';
+import { openMemberTab, section } from './robots/member';
 import { doubleTextSize, unreadable } from './robots/reading';
 
 /** Waits until nothing on the page moves: pushes, pops and overlays have come to rest. */
@@ -184,7 +184,7 @@ test.describe('every screen at twice the text size, 390 px wide', () => {
     test(`${name}: nothing cut, nothing drawn over, no sideways scroll`, async ({ page, request }) => {
       const member = await freshMember(request);
       await openApp(page);
-      await signInMember(page, member);
+      await signIn(page, member);
       await open(page, member);
       await still(page);
       expect(await unreadable(page)).toEqual([]);

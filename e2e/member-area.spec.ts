@@ -1,13 +1,13 @@
 import { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freshMember, hasHorizontalScroll, openApp, screen } from './robot';
-import { MEMBER_TABS, expectAccessible, MemberIcon, chooseTab, memberArea, openMemberTab, openMenu, signInMember, tabBar, tabScreen } from './robots/member';
+import { freshMember, hasHorizontalScroll, openApp, screen, openMenu, signIn } from './robot';
+import { MEMBER_TABS, expectAccessible, MemberIcon, chooseTab, memberArea, openMemberTab, tabBar, tabScreen } from './robots/member';
 
 test.describe('the member area', () => {
   test('each member icon of the side menu opens its tab, with the tab bar and a way back', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
 
     for (const icon of Object.keys(MEMBER_TABS) as MemberIcon[]) {
       const tab = await openMemberTab(page, icon);
@@ -29,7 +29,7 @@ test.describe('the member area', () => {
   test('tabs keep their own screens; every tab reads well and is axe-clean', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     let tab = await openMemberTab(page, 'Messages');
     await expect(tab.locator('ion-list[aria-label="Messages"] button.open').first()).toBeVisible();
     await expect(tabBar(page).locator('ion-tab-button ion-label')).toHaveText(['Messages', 'Notifi', 'Events', 'Submissions', 'Settings']);
@@ -98,7 +98,7 @@ test.describe('the member area', () => {
   test('after a sign-out the area shows the way to sign in, not an empty screen', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     await openMemberTab(page, 'Messages');
     const menu = await openMenu(page, tabScreen(page));
     await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
@@ -112,7 +112,7 @@ test.describe('the member area', () => {
   test('a session the service no longer accepts, and cannot renew, shows the way to sign in again', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     // The token has expired meanwhile and the service refuses to renew it.
     const refuse = (route: Route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"Unauthorized"}' });
     await page.route('**/api/user/**', refuse);
@@ -142,7 +142,7 @@ test.describe('the member area', () => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 320, height: 640 } });
     const page = await context.newPage();
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     await openMemberTab(page, 'My events');
     await tabScreen(page).locator('.section-header').first().click();
     await expect(tabScreen(page).getByRole('button', { name: 'Unregister' })).toBeVisible();

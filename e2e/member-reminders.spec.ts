@@ -1,8 +1,8 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { Credentials, freshMember, openApp, screen } from './robot';
+import { Credentials, freshMember, openApp, screen, openMenu, overlayGone, signIn } from './robot';
 import { tokenOf } from './robots/events';
-import { expectAccessible, openMemberTab, openMenu, overlayGone, signInMember, tabScreen } from './robots/member';
+import { expectAccessible, openMemberTab, tabScreen } from './robots/member';
 
 interface Shown {
   title: string;
@@ -73,7 +73,7 @@ test.describe('event reminders', () => {
     await stubNotifications(page);
     await page.clock.install({ time: event.dayBefore(8, 50) });
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const { tab, reminders } = await openReminderSwitch(page);
     await expect(reminders).not.toBeChecked();
     await expect(tab.getByText('Reminders show while the app is open in this browser')).toBeVisible();
@@ -104,7 +104,7 @@ test.describe('event reminders', () => {
     await stubNotifications(page);
     await page.clock.install({ time: event.dayBefore(8, 40) });
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const { reminders } = await openReminderSwitch(page);
 
     await page.evaluate(() => ((window as unknown as Record<string, unknown>)['reminderAnswer'] = 'denied'));
@@ -130,7 +130,7 @@ test.describe('event reminders', () => {
     const member = await freshMember(request);
     await stubNotifications(page, 'none');
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const { tab, reminders } = await openReminderSwitch(page);
     await expect(tab.getByRole('switch', { name: 'Notifications Service' })).toBeVisible();
     await expect(reminders).toHaveCount(0);

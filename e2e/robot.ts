@@ -23,8 +23,12 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('velkor-home')).toBeVisible();
 }
 
-export async function openMenu(page: Page): Promise<Locator> {
-  await screen(page).locator('ion-menu-button').click();
+/**
+ * Opens the side menu with the menu button of a screen: the one on top of the main stack, or
+ * (in the member area) of the shown tab.
+ */
+export async function openMenu(page: Page, from?: Locator): Promise<Locator> {
+  await (from ?? screen(page)).getByRole('button', { name: 'Open menu' }).click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.getByRole('heading', { name: 'Welcome' })).toBeVisible();
@@ -44,18 +48,52 @@ export async function openMemberArea(page: Page, name: string): Promise<void> {
   await menu.getByRole('button', { name }).click();
 }
 
-/** Signs in through the menu's "Login" link and waits for the member's home screen. */
-export async function signIn(page: Page, who: Credentials, opts: { remember?: boolean } = {}): Promise<void> {
+/** Opens the login screen from the menu's "Login" link. */
+export async function openLogin(page: Page): Promise<Locator> {
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Login', exact: true }).click();
   const login = page.locator('velkor-login');
   await expect(login).toBeVisible();
+  return login;
+}
+
+/** Types the credentials into the login screen and sends them with its "Login" button. */
+export async function submitLogin(login: Locator, who: Credentials, opts: { remember?: boolean } = {}): Promise<void> {
   await login.getByLabel('Username - Email').fill(who.email);
   await login.getByLabel('Password').fill(who.password);
   if (opts.remember) await login.getByRole('checkbox', { name: 'Remember me' }).click();
   await login.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Signs in through the menu's "Login" link and waits for the member's home screen. */
+export async function signIn(page: Page, who: Credentials, opts: { remember?: boolean } = {}): Promise<void> {
+  await submitLogin(await openLogin(page), who, opts);
   await expect(page.locator('velkor-login')).toHaveCount(0);
   await expect(page.locator('velkor-home')).toBeVisible();
+}
+
+/**
+ * Waits until a screen, or the whole page, has stopped moving: pushes and pops, the menu and
+ * overlays sliding in have finished (an endless one, a spinner, is not waited for), and a screen
+ * takes taps again. While a stack moves its screens take no taps, and a frame inside a moving
+ * screen reads as still to the browser driver, so a tap could land beside its button.
+ */
+export async function settled(on: Page | Locator): Promise<void> {
+  const screenOnly = !('mainFrame' in on);
+  const scope = screenOnly ? on : on.locator(':root');
+  await scope.evaluate(async (el, ownOnly) => {
+    const moving = (ownOnly ? el.getAnimations({ subtree: true }) : document.getAnimations()).filter(
+      (a) => a.effect?.getComputedTiming().endTime !== Infinity,
+    );
+    // One held by a gesture never ends on its own.
+    await Promise.race([Promise.allSettled(moving.map((a) => a.finished)), new Promise((r) => setTimeout(r, 3000))]);
+  }, screenOnly);
+  if (screenOnly) await expect(on).toHaveCSS('pointer-events', 'auto');
+}
+
+/** Waits until the loading overlay has gone (it follows a 1500 ms timer). */
+export async function overlayGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
-import { freshMember, openApp, openMenu, screen } from './robot';
-import { eventDetails, openCatalogue, settled } from './robots/events';
-import { memberArea, openMemberTab, overlayGone, signInMember } from './robots/member';
+import { freshMember, openApp, openMenu, screen, overlayGone, settled, signIn } from './robot';
+import { eventDetails, openCatalogue } from './robots/events';
+import { memberArea, openMemberTab } from './robots/member';
 
 // What a screen reader reads, in its order: names, roles and levels. The demo data is placed around
 // today, so years, dates and which events come first are patterns; the rest stands as written.
@@ -136,7 +136,7 @@ test.describe('a screen reader reads each screen whole and in order', () => {
   test('messages', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const tab = await openMemberTab(page, 'Messages');
     await overlayGone(page);
     await expect(tab.locator('button.open').first()).toBeVisible();

@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freshMember, openApp, openMenuPage } from './robot';
+import { freshMember, openApp, openMenuPage, overlayGone, signIn } from './robot';
 import { alertWith, openSignup } from './robots/account';
-import { eventList } from './robots/events';
-import { memberArea, openMemberTab, overlayGone, section, signInMember, tabBar } from './robots/member';
+import { eventList, openPicker } from './robots/events';
+import { memberArea, openMemberTab, section, tabBar } from './robots/member';
 
 /**
  * Elements whose shown text differs from the text they hold (a transform such as capitals):
@@ -57,11 +57,6 @@ async function brokenWords(labels: Locator): Promise<string[]> {
     }
     return broken;
   });
-}
-
-async function openPicker(page: Page, list: Locator): Promise<void> {
-  await list.locator('ion-select').click();
-  await expect(page.locator('ion-popover.select-popover')).toBeVisible();
 }
 
 test.describe('every screen shows its texts whole and as written', () => {
@@ -138,7 +133,7 @@ test.describe('every screen shows its texts whole and as written', () => {
   test('member-area tabs, row buttons and swipe labels show their texts as written', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const messages = await openMemberTab(page, 'Messages');
     await overlayGone(page);
     expect(await transformed(tabBar(page).locator('ion-label'))).toEqual([]);
@@ -176,7 +171,7 @@ test.describe('every screen shows its texts whole and as written', () => {
 
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     await openMemberTab(page, 'Messages');
     await expect(memberArea(page).locator('button.open').first()).toBeVisible();
     await overlayGone(page);
@@ -191,7 +186,7 @@ test.describe('every screen shows its texts whole and as written', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     await openMemberTab(page, 'Submissions');
     const labels = tabBar(page).locator('ion-tab-button ion-label');
     await expect(labels).toHaveText(['Messages', 'Notifi', 'Events', 'Submissions', 'Settings']);
@@ -208,7 +203,7 @@ test.describe('small things a new member notices', () => {
   test('a submission status reads in the body colour, not as a warning', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const tab = await openMemberTab(page, 'Submissions');
     const group = section(tab, 'Doctoral Colloquium on Sustainable Development');
     await group.locator('.section-header').click();
@@ -233,7 +228,7 @@ test.describe('small things a new member notices', () => {
   test('a My events row without a picture lines its title up with the others', async ({ page, request }) => {
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
     const tab = await openMemberTab(page, 'My events');
     await expect(section(tab, 'Doctoral Colloquium on Sustainable Development')).toBeVisible();
     const starts = await tab.locator('li.section .section-title').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, TestInfo, expect } from '@playwright/test';
-import { openMenu } from '../robot';
+import { openLogin, settled } from '../robot';
 import { openMemberTab } from './member';
 
 /** What a person types into the signup form. */
@@ -22,14 +22,11 @@ export function uniqueEmail(info: TestInfo, tag = 'signup'): string {
 
 /** Opens the signup screen the way a visitor does: menu, Login, then "Signup". */
 export async function openSignup(page: Page): Promise<Locator> {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.locator('velkor-login');
-  await expect(login).toBeVisible();
+  const login = await openLogin(page);
   await login.getByRole('button', { name: 'Signup', exact: true }).click();
   const form = page.locator('velkor-register-create');
   await expect(form.locator('ion-title')).toHaveText('Signup');
-  await settled(page, login);
+  await settled(form);
   return form;
 }
 
@@ -37,11 +34,6 @@ export async function openSignup(page: Page): Promise<Locator> {
 export async function openProfileSettings(page: Page): Promise<Locator> {
   await openMemberTab(page, 'Profile settings');
   return page.locator('velkor-profile-settings');
-}
-
-/** Waits until a pushed screen has slid in over the one below (`below` is then hidden). */
-export async function settled(page: Page, below: Locator): Promise<void> {
-  await expect(below).toHaveClass(/ion-page-hidden/);
 }
 
 /** Leaves a pushed screen with its title bar's back control. */
@@ -63,13 +55,27 @@ export async function typeInto(form: Locator, label: string, value: string): Pro
   else await input.press('Backspace');
 }
 
-/** Chooses an entry of a select row (a popover, or a full-screen list for long ones). */
-export async function choose(page: Page, form: Locator, label: string, option: string): Promise<void> {
+/** Opens the choices of a select row: a popover, or a full-screen list for long ones. */
+export async function openChoices(page: Page, form: Locator, label: string): Promise<Locator> {
   await form.locator(`ion-select[label="${label}"]`).click();
   const overlay = page.locator('ion-popover.select-popover, ion-modal:has(ion-select-modal)').last();
   await expect(overlay).toBeVisible();
+  return overlay;
+}
+
+/** Chooses an entry of a select row. */
+export async function choose(page: Page, form: Locator, label: string, option: string): Promise<void> {
+  const overlay = await openChoices(page, form, label);
   await overlay.getByRole('radio', { name: option, exact: true }).click();
   await expect(overlay).toHaveCount(0);
+}
+
+/** Opens the calendar of the form's birth date row. */
+export async function openBirthDate(page: Page, form: Locator): Promise<Locator> {
+  await form.getByRole('button', { name: / Change Age$/ }).click();
+  const calendar = page.locator('ion-datetime');
+  await expect(calendar).toBeVisible();
+  return calendar;
 }
 
 export async function fillSignup(page: Page, form: Locator, d: SignupDetails): Promise<void> {

@@ -1,5 +1,8 @@
 import { APIRequestContext, FrameLocator, Locator, Page, expect } from '@playwright/test';
-import { Credentials, openMenuPage } from '../robot';
+import { Credentials, openMenuPage, settled } from '../robot';
+
+// Shared steps, also taken from here by the journeys of this area.
+export { overlayGone, settled } from '../robot';
 
 /** The side menu's labels of the three catalogues. */
 export type Catalogue = 'Conferences' | 'Book Series' | 'Study Abroads';
@@ -36,14 +39,6 @@ export async function openPayment(page: Page, details: Locator): Promise<{ payme
   return { payment, site };
 }
 
-/**
- * Waits until a screen's push or pop has finished: while the stack moves, its screens take no taps
- * (a tap into a frame is then lost without a trace).
- */
-export async function settled(screen: Locator): Promise<void> {
-  await expect(screen).toHaveCSS('pointer-events', 'auto');
-}
-
 /** Opens a catalogue from the side menu and waits for its first cards. */
 export async function openCatalogue(page: Page, name: Catalogue): Promise<Locator> {
   await openMenuPage(page, name);
@@ -53,10 +48,17 @@ export async function openCatalogue(page: Page, name: Catalogue): Promise<Locato
   return list;
 }
 
+/** Opens the catalogue's selector of years or programme types. */
+export async function openPicker(page: Page, list: Locator): Promise<Locator> {
+  await list.locator('ion-select').click();
+  const popover = page.locator('ion-popover.select-popover');
+  await expect(popover).toBeVisible();
+  return popover;
+}
+
 /** Picks a year or programme type in the catalogue's selector. */
 export async function pick(page: Page, list: Locator, key: string): Promise<void> {
-  await list.locator('ion-select').click();
-  const popover = page.locator('ion-popover');
+  const popover = await openPicker(page, list);
   await popover.getByRole('radio', { name: key, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
@@ -87,11 +89,6 @@ export async function openSections(page: Page, details: Locator, from: 'title ba
 /** A toast on screen by its text (an earlier toast may still be on its way out). */
 export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
-}
-
-/** Waits until the loading overlay has gone (it follows a 1500 ms timer). */
-export async function overlayGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** What a catalogue holds for one key, straight from the service. */

@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect } from '@playwright/test';
-import { Credentials } from '../robot';
+import { openMenu } from '../robot';
+
+// Shared steps, also taken from here by the journeys of this area.
+export { openMenu, overlayGone, settled, signIn as signInMember } from '../robot';
 
 /** The side menu's member icons and the tab each opens. */
 export const MEMBER_TABS = {
@@ -29,11 +32,8 @@ export function tabBar(page: Page): Locator {
 
 /** Opens the member area from a member icon of the side menu and waits for its tab's screen. */
 export async function openMemberTab(page: Page, icon: MemberIcon): Promise<Locator> {
-  const top = page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
   const inArea = tabScreen(page);
-  await ((await inArea.count()) ? inArea : top).locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openMenu(page, (await inArea.count()) ? inArea : undefined);
   await menu.locator('.member-icons').getByRole('button', { name: icon, exact: true }).click();
   const tab = tabScreen(page);
   await expect(tab.locator('ion-title')).toHaveText(MEMBER_TABS[icon]);
@@ -46,49 +46,9 @@ export async function chooseTab(page: Page, label: string): Promise<Locator> {
   return tabScreen(page);
 }
 
-/** Waits until the loading overlay has gone (it follows a 1500 ms timer). */
-export async function overlayGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/**
- * Waits until a screen has finished sliding in. A frame inside a moving screen reads as still to
- * the browser driver, so a tap in it during the slide can land beside its button.
- */
-export async function settled(screen: Locator): Promise<void> {
-  await screen.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
 /** The section of My events or Submissions whose header shows `title`. */
 export function section(tab: Locator, title: string | RegExp): Locator {
   return tab.locator('li.section').filter({ has: tab.page().locator('.section-title', { hasText: title }) });
-}
-
-/** Opens the side menu from the menu button of a tab's screen. */
-export async function openMenu(page: Page, from: Locator): Promise<Locator> {
-  await from.getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
-}
-
-/**
- * Signs in through the menu's "Login" link. (The menu's picture carries the same name for a
- * visitor, so the link is the last of the two.)
- */
-export async function signInMember(page: Page, who: Credentials, opts: { remember?: boolean } = {}): Promise<void> {
-  const menu = page.locator('ion-menu');
-  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.getByRole('button', { name: 'Login' }).last().click();
-  const login = page.locator('velkor-login');
-  await expect(login).toBeVisible();
-  await login.getByLabel('Username - Email').fill(who.email);
-  await login.getByLabel('Password').fill(who.password);
-  if (opts.remember) await login.getByRole('checkbox', { name: 'Remember me' }).click();
-  await login.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('velkor-login')).toHaveCount(0);
-  await expect(page.locator('velkor-home')).toBeVisible();
 }
 
 /**
