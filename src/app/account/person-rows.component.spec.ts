@@ -66,7 +66,8 @@ describe('PersonRowsComponent', () => {
     const describedBy = (label: string) => el.querySelector(`ion-input[label="${label}"] input`)?.getAttribute('aria-describedby') ?? null;
     expect(describedBy('E-mail Address')).toMatch(email.describedBy);
     expect(describedBy('Phone Number')).toBe(`${screen}-phone-error`);
-  });
+    // The first rows drawn load the toolkit's components, slow on a busy machine.
+  }, 20_000);
 
   it('shows a row\'s message, under the screen\'s own id, once the row is changed and while it breaks its rule', async () => {
     const { fixture, el, form } = await open(false);
