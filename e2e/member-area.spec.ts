@@ -67,7 +67,7 @@ test.describe('the member area', () => {
     });
     const member = await freshMember(request);
     await openApp(page);
-    await signInMember(page, member);
+    await signIn(page, member);
 
     let tab = await openMemberTab(page, 'Messages');
     await tab.getByRole('button', { name: /^Payment reminder .*, unread$/ }).click();
