@@ -188,7 +188,7 @@ export class ProfileEventsPage implements OnInit {
     const { res } = out;
     if (!res.ok) {
       // The same words as event details for the same answer (a paid event cannot be left here).
-      const { header, message } = actionFailureText('unregister', res.status);
+      const { header, message } = actionFailureText('unregister', res.status, undefined, (key, params) => this.language.text(key, params));
       this.authClass.showFailure(header, message);
       return;
     }
