@@ -1,5 +1,7 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import en from '../../assets/i18n/en.json';
 import { AuthClass } from './auth-class';
+import { Language } from './language';
 import { ScreenLoadError } from './navigator';
 
 /**
@@ -25,7 +27,16 @@ export class AppErrorHandler implements ErrorHandler {
     const auth = this.injector.get(AuthClass);
     void auth.isOnline().then((online) => {
       if (!online) auth.checkInternetConnection();
-      else auth.showFailure('VELKOR', 'This screen could not be opened. Please check your connection and try again.');
+      else auth.showFailure('VELKOR', this.screenFailed());
     });
+  }
+
+  /** In the member's language; the handler still reports when the texts themselves are not to be had. */
+  private screenFailed(): string {
+    try {
+      return this.injector.get(Language).text('core.screenFailed');
+    } catch {
+      return en.core.screenFailed;
+    }
   }
 }

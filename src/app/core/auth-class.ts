@@ -1,6 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, HttpMethod, apiPath } from './api';
+import { Language } from './language';
 import { MainFunc, ProfileRecord, avatarFor } from './main-func';
 import { LoaderSlot, Notices } from './notices';
 import { SecureStore } from './platform';
@@ -31,6 +32,7 @@ export class AuthClass {
   private notices = inject(Notices);
   private mainFunc = inject(MainFunc);
   private secure = inject(SecureStore);
+  private language = inject(Language);
 
   /** Kept by name. */
   userProfileData: ProfileRecord | unknown[] = [];
@@ -104,15 +106,15 @@ export class AuthClass {
 
   /** Kept by name. */
   showSignupSuccess(): void {
-    this.notices.alert('Signup', 'Your account has been created successfully, Thank you for using VELKOR');
+    this.notices.alert(this.language.text('core.signup.header'), this.language.text('core.signup.success'));
   }
   /** Kept by name. */
   showEmailSuccess(): void {
-    this.notices.alert('Sending Email', 'Your Email has been sent successfully, Thank you for using VELKOR');
+    this.notices.alert(this.language.text('core.email.header'), this.language.text('core.email.success'));
   }
   /** Kept by name. */
   showUpdateSuccess(): void {
-    this.notices.alert('VELKIR', 'Your account has been updated successfully');
+    this.notices.alert('VELKIR', this.language.text('core.update.success'));
   }
   /** Kept by name. */
   showone(text: string): void {
@@ -120,35 +122,35 @@ export class AuthClass {
   }
   /** Kept by name. */
   showSignupForm(): void {
-    this.notices.alert('Signup', 'Please Complete All Necessary Data ..');
+    this.notices.alert(this.language.text('core.signup.header'), this.language.text('core.signup.incomplete'));
   }
   /** Kept by name. */
   showEmailForm(): void {
-    this.notices.alert('Send Email', 'Please Complete All Necessary Data ..');
+    this.notices.alert(this.language.text('core.email.formHeader'), this.language.text('core.signup.incomplete'));
   }
   /** Kept by name. */
   showSignupError(status?: number): void {
     if (status === 422) {
       this.notices.alert(
-        'Signup',
-        'You already have an account with exist email address, If you have forget your password you can recover it by click recover password button',
-        [{ text: 'Cancel', role: 'cancel' }, { text: 'Recover Password' }],
+        this.language.text('core.signup.header'),
+        this.language.text('core.signup.exists'),
+        [{ text: this.language.text('core.signup.cancel'), role: 'cancel' }, { text: this.language.text('core.signup.recover') }],
       );
     } else if (status === 500) {
-      this.notices.alert('Signup', 'Your account has been created successfully, but there is some error from the server ..');
+      this.notices.alert(this.language.text('core.signup.header'), this.language.text('core.signup.serverError'));
     }
   }
   /** Kept by name. */
   showLoginSuccess(): void {
-    this.presentToast('Welcome To VELKOR');
+    this.presentToast(this.language.text('core.login.welcome'));
   }
   /** Kept by name. */
   showLoginForm(): void {
-    this.notices.alert('Login', 'Please Enter Your Correct Email and Password ..');
+    this.notices.alert(this.language.text('core.login.header'), this.language.text('core.login.incomplete'));
   }
   /** Kept by name. */
   showLoginError(): void {
-    this.notices.alert('Login', 'Check Your Email and Password');
+    this.notices.alert(this.language.text('core.login.header'), this.language.text('core.login.error'));
   }
 
   /** A plain failure notice, for actions where the signup texts would read as a success. */

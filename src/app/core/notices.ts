@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Language } from './language';
 import { Overlays } from './overlays';
 import { NetworkStatus } from './platform';
 
@@ -52,6 +53,7 @@ export class Notices {
   // Their code comes on first use, not in the first download.
   private overlays = inject(Overlays);
   private network = inject(NetworkStatus);
+  private language = inject(Language);
 
   /** The alert most recently created. */
   showAlert: HTMLIonAlertElement | Promise<HTMLIonAlertElement> | undefined;
@@ -69,9 +71,9 @@ export class Notices {
     if (this.alertPresent) return;
     this.alertPresent = true;
     const alert = this.overlays.alert({
-      header: 'Alert',
-      message: 'Please check your internet connection ..',
-      buttons: [{ text: 'OK', handler: () => void (this.alertPresent = false) }],
+      header: this.language.text('core.connection.header'),
+      message: this.language.text('core.connection.message'),
+      buttons: [{ text: this.language.text('core.connection.ok'), handler: () => void (this.alertPresent = false) }],
     });
     this.showAlert = alert;
     void alert.then(
@@ -86,8 +88,8 @@ export class Notices {
     );
   }
 
-  alert(header: string, message: string, buttons: AlertButton[] = ['Ok']): void {
-    const alert = this.overlays.alert({ header, message, buttons });
+  alert(header: string, message: string, buttons?: AlertButton[]): void {
+    const alert = this.overlays.alert({ header, message, buttons: buttons ?? [this.language.text('core.ok')] });
     this.showAlert = alert;
     void alert.then((a) => a.present()).catch(() => undefined);
   }

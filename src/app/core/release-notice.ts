@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Language } from './language';
 import { Overlays } from './overlays';
 import { AppUpdates } from './platform';
 
@@ -7,6 +8,7 @@ import { AppUpdates } from './platform';
 export class ReleaseNotice {
   private updates = inject(AppUpdates);
   private overlays = inject(Overlays);
+  private language = inject(Language);
   private shown = false;
 
   /** Starts listening; the returned function stops it. */
@@ -18,13 +20,13 @@ export class ReleaseNotice {
     if (this.shown) return;
     this.shown = true;
     const toast = await this.overlays.toast({
-      message: 'A new version of the app is ready',
+      message: this.language.text('core.release.message'),
       position: 'bottom',
       // Stays until answered: the release waits for the reload either way.
       duration: 0,
       buttons: [
-        { text: 'Reload', handler: () => void this.updates.apply() },
-        { text: 'Later', role: 'cancel' },
+        { text: this.language.text('core.release.reload'), handler: () => void this.updates.apply() },
+        { text: this.language.text('core.release.later'), role: 'cancel' },
       ],
     });
     await toast.present();

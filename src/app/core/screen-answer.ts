@@ -2,6 +2,7 @@ import { DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@a
 import { ApiResult, LatestOnly } from './api';
 import { AuthClass } from './auth-class';
 import { Reach } from './kept-answers';
+import { Language } from './language';
 import { MainFunc } from './main-func';
 
 /** Where a screen's content load stands; 'ready' and 'none' show no state. */
@@ -27,8 +28,9 @@ export type OverlayAt = 'first' | 'send' | 'answer';
 
 export interface ScreenAnswerOptions<T> {
   /**
-   * What the loading overlay says while the content is asked for; no text, no overlay. A function
-   * is read each time the overlay comes up, so it speaks the language of that moment.
+   * What the loading overlay says while the content is asked for; no text, no overlay. A key of
+   * the app's texts (`common.loading`) is said in the active language when the overlay comes up;
+   * a function is read each time it comes up, so it speaks the language of that moment too.
    */
   overlay?: string | (() => string);
   /** When the overlay comes and goes; `send` unless given. */
@@ -77,6 +79,8 @@ function memberAnswerOf<T>(answer: ApiResult<T> | MemberAnswer<T>): MemberAnswer
   return 'res' in answer ? answer : { res: answer, signedOut: false };
 }
 
+const TEXT_KEY = /^\w+(\.\w+)+$/;
+
 const emptyList = (value: unknown): boolean => Array.isArray(value) && value.length === 0;
 
 /**
@@ -106,6 +110,7 @@ export function stateOf(
 export class ScreenAnswer<T> {
   private auth = inject(AuthClass);
   private main = inject(MainFunc);
+  private language = inject(Language);
   private destroyRef = inject(DestroyRef);
   private latest = new LatestOnly();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -149,6 +154,11 @@ export class ScreenAnswer<T> {
     return { state: this.state, offline: this.offline, look: this.look, keptAt: this.keptAt, load: () => this.load() };
   }
 
+  /** The overlay's text in the active language, read as it comes up; a text that is no key stands as given. */
+  private overlayText(overlay: string): string {
+    return TEXT_KEY.test(overlay) ? this.language.text(overlay) : overlay;
+  }
+
   /** The screen has gone: later answers change nothing. */
   get gone(): boolean {
     return this.destroyRef.destroyed;
@@ -160,7 +170,7 @@ export class ScreenAnswer<T> {
     const { overlayAt = 'send', check = true } = this.options;
     const overlay = typeof this.options.overlay === 'function' ? this.options.overlay() : this.options.overlay;
     this.loading.set(true);
-    if (overlay && overlayAt === 'first') this.auth.showLoading(overlay, true);
+    if (overlay && overlayAt === 'first') this.auth.showLoading(this.overlayText(overlay), true);
     const online = !check || (await this.auth.ensureOnline());
     if (!online || this.gone) {
       if (overlay && overlayAt === 'first') this.auth.dismissLoading();
@@ -168,7 +178,7 @@ export class ScreenAnswer<T> {
       return;
     }
     const current = this.latest.begin();
-    if (overlay && overlayAt !== 'first') this.auth.showLoading(overlay, true);
+    if (overlay && overlayAt !== 'first') this.auth.showLoading(this.overlayText(overlay), true);
     const asked = this.request('network');
     // The overlay is asked to go right after sending, and leaves 1500 ms later whether or not the
     // answer has come: a quick answer does not flash it, a slow one is not hidden behind it.
@@ -236,7 +246,7 @@ export class ScreenAnswer<T> {
    */
   async run<R>(request: () => Promise<MemberAnswer<R>>, overlay?: string): Promise<MemberAnswer<R> | null> {
     if (this.keptAt() && !(await this.mayAct())) return null;
-    const out = await (overlay ? this.auth.withOverlay(overlay, request) : request());
+    const out = await (overlay ? this.auth.withOverlay(this.overlayText(overlay), request) : request());
     if (this.gone) return null;
     if (out.signedOut) this.refused.set(true);
     return out;

@@ -6,10 +6,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
 import { typeForCategory } from '../core/event-types';
+import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
 import { ScreenNavigator } from '../core/navigator';
@@ -40,6 +42,7 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
     CarouselComponent,
     FallbackImgDirective,
     LoadStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -56,6 +59,7 @@ export class HomePage implements OnInit {
   private overlays = inject(Overlays);
   private nav = inject(IonNav);
   private screens = inject(ScreenNavigator);
+  private language = inject(Language);
 
   /** Kept by name. */
   readonly isTabletOriPad: boolean;
@@ -175,7 +179,7 @@ export class HomePage implements OnInit {
     if (page === 'TermsPage') {
       const modal = await (await this.overlays.modals()).create({
         component: await this.screens.load('TermsPage'),
-        htmlAttributes: { 'aria-label': 'Terms & Conditions' },
+        htmlAttributes: { 'aria-label': this.language.text('info.terms.title') },
       });
       await modal.present();
       return;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { Overlays } from '../core/overlays';
 import { KeyValueStore, PushNotice, PushService } from '../core/platform';
@@ -14,6 +15,7 @@ export class PushRegistration {
   private api = inject(HomeApi);
   private mainFunc = inject(MainFunc);
   private overlays = inject(Overlays);
+  private language = inject(Language);
 
   /**
    * Registers, and once the device's id is known stores it and tells the service, with the token
@@ -38,7 +40,7 @@ export class PushRegistration {
 
   private async show({ title, body }: PushNotice): Promise<void> {
     if (!title && !body) return;
-    const alert = await this.overlays.alert({ header: title || 'VELKOR', message: body, buttons: ['OK'] });
+    const alert = await this.overlays.alert({ header: title || 'VELKOR', message: body, buttons: [this.language.text('home.push.ok')] });
     await alert.present();
   }
 }
