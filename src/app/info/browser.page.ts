@@ -7,6 +7,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { isWebAddress } from '../core/api';
 import { OutsidePages } from '../core/platform';
 import { isAppOrigin } from '../ui/app-origin';
@@ -25,15 +26,15 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
  */
 @Component({
   selector: 'velkor-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, LoadStateComponent, TranslocoPipe],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title><span class="title-text">VELKOR Browser</span></ion-title>
+        <ion-title><span class="title-text">{{ 'info.browser.title' | transloco }}</span></ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [scrollY]="false" aria-label="Web page">
+    <ion-content [scrollY]="false" [attr.aria-label]="'info.browser.page' | transloco">
       @switch (target()) {
         @case ('web') {
           @if (outside.embedded) {
@@ -42,20 +43,20 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
                 state="failed"
                 look="panel"
                 failedRole="alert"
-                failedText="The page could not be opened."
+                [failedText]="'info.browser.failed' | transloco"
                 (retry)="openInWebView()"
               />
             } @else {
               <div class="loading" role="status">
                 <ion-spinner aria-hidden="true" />
-                <span>{{ viewState() === 'open' ? 'The page is open above the app.' : 'Opening the page…' }}</span>
+                <span>{{ (viewState() === 'open' ? 'info.browser.open' : 'info.browser.opening') | transloco }}</span>
               </div>
             }
           } @else {
             @if (!loaded()) {
               <div class="loading" role="status">
                 <ion-spinner aria-hidden="true" />
-                <span>Opening the page…</span>
+                <span>{{ 'info.browser.opening' | transloco }}</span>
               </div>
             }
             <!-- The sandbox cannot be bound: a page of the app's own origin runs in an origin of its own. -->
@@ -63,7 +64,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
               <iframe
                 class="frame"
                 [src]="frame()"
-                title="Web page"
+                [title]="'info.browser.page' | transloco"
                 sandbox="allow-scripts allow-forms allow-popups allow-presentation"
                 allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
                 allowfullscreen
@@ -74,7 +75,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
               <iframe
                 class="frame"
                 [src]="frame()"
-                title="Web page"
+                [title]="'info.browser.page' | transloco"
                 sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
                 allow="fullscreen; autoplay; encrypted-media; picture-in-picture"
                 allowfullscreen
@@ -85,7 +86,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
           }
         }
         @case ('refused') {
-          <p class="velkor-state" role="alert">This address cannot be opened in the app.</p>
+          <p class="velkor-state" role="alert">{{ 'info.browser.refused' | transloco }}</p>
         }
       }
     </ion-content>

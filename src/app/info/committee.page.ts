@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -16,12 +17,12 @@ import { MemberCv } from './page-answer';
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><velkor-nav-buttons /></ion-buttons>
-        <ion-title><span class="title-text">CV View</span></ion-title>
+        <ion-title><span class="title-text">{{ 'info.cv.title' | transloco }}</span></ion-title>
       </ion-toolbar>
       <velkor-load-state [of]="cv" line />
     </ion-header>
@@ -32,15 +33,15 @@ import { MemberCv } from './page-answer';
           <h1 id="cv-name" class="cv-name">{{ m.name }}</h1>
           <velkor-rich-text class="bio" [html]="m.biography" />
           @if (m.cv) {
-            <a class="download" [href]="m.cv" target="_blank" rel="noopener noreferrer">Download CV</a>
+            <a class="download" [href]="m.cv" target="_blank" rel="noopener noreferrer">{{ 'info.cv.download' | transloco }}</a>
           }
         </article>
       } @else if (cv.failed()) {
-        <h1 class="velkor-visually-hidden">CV View</h1>
-        <velkor-load-state [of]="cv" [failedText]="slug() ? 'This CV could not be loaded.' : 'No committee member was chosen.'"
+        <h1 class="velkor-visually-hidden">{{ 'info.cv.title' | transloco }}</h1>
+        <velkor-load-state [of]="cv" [failedText]="(slug() ? 'info.cv.failed' : 'info.cv.none') | transloco"
           [retryable]="!!slug()" />
       } @else {
-        <h1 class="velkor-visually-hidden">CV View</h1>
+        <h1 class="velkor-visually-hidden">{{ 'info.cv.title' | transloco }}</h1>
         <div class="card" aria-hidden="true">
           <ion-skeleton-text class="line" [animated]="true" />
           <ion-skeleton-text class="line" [animated]="true" />
@@ -69,7 +70,7 @@ export class CommitteePage implements OnInit {
   protected readonly slug = computed(() => (typeof this.name() === 'string' ? (this.name() as string).trim() : ''));
   /** The overlay comes before the connection check; with no member named, nothing is asked. */
   protected readonly cv = screenAnswer((reach) => (this.slug() ? this.api.memberCv(this.slug(), reach) : null), {
-    overlay: 'Loading',
+    overlay: 'common.loading',
     overlayAt: 'first',
   });
   readonly member = computed<MemberCv | null>(() => this.cv.value() ?? null);

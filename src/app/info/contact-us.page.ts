@@ -10,7 +10,9 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AuthClass } from '../core/auth-class';
+import { Language } from '../core/language';
 import { screenAnswer, screenSend } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { emailRules, nameRules, showsError } from '../ui/field-rules';
@@ -45,6 +47,7 @@ export const MESSAGE_MAX = 5000;
     RichTextComponent,
     FallbackImgDirective,
     LoadStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
@@ -53,9 +56,10 @@ export const MESSAGE_MAX = 5000;
 export class ContactUsPage implements OnInit {
   private authClass = inject(AuthClass);
   private api = inject(InfoApi);
+  private language = inject(Language);
 
   /** The contact information; the overlay comes before the connection check. */
-  protected readonly page = screenAnswer((reach) => this.api.page('contact', reach), { overlay: 'Loading', overlayAt: 'first' });
+  protected readonly page = screenAnswer((reach) => this.api.page('contact', reach), { overlay: 'common.loading', overlayAt: 'first' });
   /** Kept by name. */
   readonly data_array = computed<PageAnswer>(() => this.page.value() ?? { title: '', image: '', content: '' });
   /** Kept by name. */
@@ -94,7 +98,7 @@ export class ContactUsPage implements OnInit {
     if (this.sending) return;
     const res = await screenSend(
       this.authClass,
-      'Sending ..',
+      this.language.text('info.contact.sending'),
       () => {
         const { name, email, subject, message } = this;
         this.sending = true;
@@ -108,10 +112,8 @@ export class ContactUsPage implements OnInit {
     if (res.ok) this.authClass.showEmailSuccess();
     else
       this.authClass.showFailure(
-        'Send Email',
-        res.status === undefined
-          ? 'The service could not be reached. Your message is kept; please try again.'
-          : 'Your message could not be sent. It is kept here; please try again later.',
+        this.language.text('info.contact.failHeader'),
+        this.language.text(res.status === undefined ? 'info.contact.unreachable' : 'info.contact.notSent'),
       );
   }
 }

@@ -5,6 +5,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { Language } from '../core/language';
 import { screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -28,13 +30,14 @@ const EMPTY: PageAnswer = { title: '', image: '', content: '' };
 /** About, Press, Translation services and FAQ: one screen, told by `kind` which page to load. */
 @Component({
   selector: 'velkor-content',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
   templateUrl: './content.page.html',
   styleUrls: ['./info-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContentPage implements OnInit {
   private api = inject(InfoApi);
+  private language = inject(Language);
 
   readonly kind = input<string>();
   /** The overlay comes before the connection check; an unknown page asks nothing and fails. */
@@ -43,7 +46,7 @@ export class ContentPage implements OnInit {
       const entry = this.entry();
       return entry ? this.api.page(entry.page, reach) : null;
     },
-    { overlay: 'Loading', overlayAt: 'first' },
+    { overlay: 'common.loading', overlayAt: 'first' },
   );
   /** Kept by name. */
   readonly data_array = computed(() => this.page.value() ?? EMPTY);
@@ -55,7 +58,12 @@ export class ContentPage implements OnInit {
     return k && Object.hasOwn(CONTENT_KINDS, k) ? CONTENT_KINDS[k as ContentKind] : null;
   });
   /** Until the page has come, the title bar names the page the member chose. */
-  protected readonly heading = computed(() => this.data_array().title || this.entry()?.title || '');
+  protected readonly heading = computed(() => {
+    const k = this.kind();
+    // Read so the title follows a change of language.
+    this.language.active();
+    return this.data_array().title || (this.entry() ? this.language.text(`info.content.titles.${k}`) : '');
+  });
 
   ngOnInit(): void {
     void this.page.load();

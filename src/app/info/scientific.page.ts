@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { menuOutline } from 'ionicons/icons';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { reachNow, screenAnswer } from '../core/screen-answer';
@@ -42,6 +43,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
     RichTextComponent,
     FallbackImgDirective,
     LoadStateComponent,
+    TranslocoPipe,
   ],
   templateUrl: './scientific.page.html',
   styleUrl: './scientific.page.scss',
@@ -61,7 +63,7 @@ export class ScientificPage implements OnInit, OnDestroy {
    * the introduction's kept copy stands in when its request cannot be answered.
    */
   protected readonly introAnswer = screenAnswer((reach) => this.api.page('sc', reach), {
-    overlay: 'Loading',
+    overlay: 'common.loading',
     check: false,
     // The cards show from now on: see whether they fill the screen.
     onAnswer: () => this.fillScreen(),

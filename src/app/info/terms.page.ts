@@ -7,6 +7,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { provideController } from '../core/overlays';
 import { screenAnswer } from '../core/screen-answer';
@@ -17,11 +18,11 @@ import { InfoApi } from './info.api';
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent, TranslocoPipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title><span class="title-text">Terms &amp; Conditions</span></ion-title>
+        <ion-title><span class="title-text">{{ 'info.terms.title' | transloco }}</span></ion-title>
       </ion-toolbar>
       <velkor-load-state [of]="page" line />
     </ion-header>
@@ -29,7 +30,7 @@ import { InfoApi } from './info.api';
       <div class="page">
         <img class="logo" src="assets/img/velkor.png" alt="VELKOR" />
         @if (page.failed()) {
-          <velkor-load-state [of]="page" failedText="The terms could not be loaded." />
+          <velkor-load-state [of]="page" [failedText]="'info.terms.failed' | transloco" />
         } @else if (page.state() === 'loading') {
           <div aria-hidden="true">
             <ion-skeleton-text class="line" [animated]="true" />
@@ -42,7 +43,7 @@ import { InfoApi } from './info.api';
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button expand="block" (click)="dismisme()">Ok</ion-button>
+        <ion-button expand="block" (click)="dismisme()">{{ 'info.terms.ok' | transloco }}</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -62,7 +63,7 @@ export class TermsPage implements OnInit, OnDestroy {
   private device = inject(DeviceFacts);
 
   /** The overlay comes before the connection check. */
-  protected readonly page = screenAnswer((reach) => this.api.page('terms', reach), { overlay: 'Loading', overlayAt: 'first' });
+  protected readonly page = screenAnswer((reach) => this.api.page('terms', reach), { overlay: 'common.loading', overlayAt: 'first' });
   readonly terms = computed(() => this.page.value()?.content ?? '');
   private removeBack: (() => void) | null = null;
   private destroyRef = inject(DestroyRef);
