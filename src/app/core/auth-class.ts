@@ -134,7 +134,7 @@ export class AuthClass {
       this.notices.alert(
         this.language.text('core.signup.header'),
         this.language.text('core.signup.exists'),
-        [{ text: this.language.text('core.signup.cancel'), role: 'cancel' }, { text: this.language.text('core.signup.recover') }],
+        [{ text: this.language.text('core.cancel'), role: 'cancel' }, { text: this.language.text('core.signup.recover') }],
       );
     } else if (status === 500) {
       this.notices.alert(this.language.text('core.signup.header'), this.language.text('core.signup.serverError'));

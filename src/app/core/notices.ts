@@ -103,7 +103,7 @@ export class Notices {
       const alert = await this.overlays.alert({
         header: question,
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
+          { text: this.language.text('core.cancel'), role: 'cancel' },
           { text: yes, role: 'confirm' },
         ],
       });
