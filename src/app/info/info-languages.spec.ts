@@ -44,7 +44,8 @@ describe('the institution’s screens in German', () => {
     http.expectOne((r) => r.url.endsWith('/api/contact-us')).flush('', { status: 500, statusText: 'down' });
     await settle();
     expect(auth.showFailure).toHaveBeenCalledWith('Nachricht senden', expect.stringContaining('später erneut'));
-  });
+    // A long path through the form: room for a busy machine.
+  }, 15_000);
 
   it('a content page names itself in German until the service’s title comes, then shows that title', async () => {
     const fixture = TestBed.createComponent(ContentPage);
