@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { keptSince, networkWhileKept } from './load-state.component';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { keptLineOf } from './load-state.component';
 
 /** The line under a title bar while a screen shows a kept copy instead of a fresh answer. */
 @Component({
@@ -24,10 +24,5 @@ import { keptSince, networkWhileKept } from './load-state.component';
 export class KeptNoteComponent {
   /** When the shown copy was loaded; null while the screen shows a fresh answer. */
   readonly at = input<Date | null | undefined>(null);
-  private readonly online = networkWhileKept(() => this.at());
-  protected readonly text = computed(() => {
-    const at = this.at();
-    const online = this.online();
-    return at && online !== null ? keptSince(at, !online) : '';
-  });
+  protected readonly text = keptLineOf(() => this.at());
 }

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, effect, inject, input, output, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
+import { TranslocoPipe } from '@jsverse/transloco';
+import en from '../../assets/i18n/en.json';
+import { LangCode, Language } from '../core/language';
 import { NetworkStatus } from '../core/platform';
 import { DrawnAnswer, LoadState } from '../core/screen-answer';
+import { clockTime, dayMonthYear } from './dates';
 
 export type { LoadState } from '../core/screen-answer';
 
@@ -11,9 +14,30 @@ export type { LoadState } from '../core/screen-answer';
  * and the line says so: "Could not load the latest – showing what was loaded on …".
  */
 export function keptSince(at: Date, offline: boolean, zone?: string): string {
-  const day = formatDate(at, 'd MMM yyyy', 'en-US', zone);
-  const time = formatDate(at, 'h:mm a', 'en-US', zone).toLowerCase();
-  return `${offline ? 'Offline' : 'Could not load the latest'} – showing what was loaded on ${day}, ${time}`;
+  const { day, time } = keptStamp(at, zone);
+  return en.ui.load[keptKey(offline)].replace('{{day}}', day).replace('{{time}}', time);
+}
+
+/** The line's text key under `ui.load`. */
+export const keptKey = (offline: boolean) => (offline ? 'keptOffline' : 'keptFailed');
+
+/** When the kept copy was loaded, as the line writes it in `lang`: the day, and the time on the language's own clock. */
+export function keptStamp(at: Date, zone?: string, lang: LangCode = 'en'): { day: string; time: string } {
+  const moment = at.toISOString();
+  return { day: dayMonthYear(moment, zone, lang), time: clockTime(moment, zone, lang) };
+}
+
+/** The kept-copy line in the active language; called in a component's field initialisers. */
+export function keptLineOf(at: () => Date | null | undefined): Signal<string> {
+  const language = inject(Language);
+  const online = networkWhileKept(at);
+  return computed(() => {
+    const shown = at();
+    const net = online();
+    if (!shown || net === null) return '';
+    const lang = language.active();
+    return language.text(`ui.load.${keptKey(!net)}`, keptStamp(shown, undefined, lang));
+  });
 }
 
 /**
@@ -47,6 +71,7 @@ export function networkWhileKept(at: () => Date | null | undefined): Signal<bool
  */
 @Component({
   selector: 'velkor-load-state',
+  imports: [TranslocoPipe],
   // Drawn here rather than with the toolkit's spinner and icon: home shows this piece, and those
   // would put their code into the first download.
   template: `
@@ -79,9 +104,9 @@ export function networkWhileKept(at: () => Date | null | undefined): Signal<bool
                 <path d="M448 448 64 64" fill="none" stroke="currentColor" stroke-linecap="round" stroke-miterlimit="10" stroke-width="32" />
               </svg>
             }
-            <p>{{ shown() === 'offline' || of()?.offline() ? (offlineText() ?? failedText()) : failedText() }}</p>
+            <p>{{ shown() === 'offline' || of()?.offline() ? (offlineText() ?? failedShown()) : failedShown() }}</p>
             @if (retryable()) {
-              <button type="button" class="retry" (click)="tryAgain()">Try again</button>
+              <button type="button" class="retry" (click)="tryAgain()">{{ 'ui.load.retry' | transloco }}</button>
             }
           </div>
         }
@@ -143,7 +168,8 @@ export class LoadStateComponent {
   readonly state = input<LoadState>('none');
   /** The answer's own look unless given. */
   readonly look = input<'banner' | 'panel'>();
-  readonly failedText = input('This could not be loaded.');
+  /** The failure's text; "This could not be loaded." in the active language unless given. */
+  readonly failedText = input<string>();
   /** The failure's text unless given. */
   readonly offlineText = input<string>();
   readonly loadingText = input<string>();
@@ -158,11 +184,11 @@ export class LoadStateComponent {
 
   protected readonly shown = computed(() => this.of()?.state() ?? this.state());
   protected readonly drawnLook = computed(() => this.look() ?? this.of()?.look ?? 'banner');
-  private readonly online = networkWhileKept(() => this.of()?.keptAt());
-  protected readonly keptLine = computed(() => {
-    const at = this.of()?.keptAt();
-    const online = this.online();
-    return at && online !== null ? keptSince(at, !online) : '';
+  protected readonly keptLine = keptLineOf(() => this.of()?.keptAt());
+  private language = inject(Language);
+  protected readonly failedShown = computed(() => {
+    this.language.active();
+    return this.failedText() ?? this.language.text('ui.load.failed');
   });
 
   protected tryAgain(): void {

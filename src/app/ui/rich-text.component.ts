@@ -101,7 +101,8 @@ export function cleanHtml(html: unknown): string {
 /** Rich text from the service, shown formatted with its active content removed. */
 @Component({
   selector: 'velkor-rich-text',
-  template: `<div class="rich" [innerHTML]="safe()"></div>`,
+  // The service writes in its own language: the text takes the direction of what it says, not the app's.
+  template: `<div class="rich" dir="auto" [innerHTML]="safe()"></div>`,
   styleUrl: './rich-text.component.scss',
   // The service's markup is not part of this template, so its styles must not be scoped to it.
   encapsulation: ViewEncapsulation.None,
