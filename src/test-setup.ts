@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 // jsdom lacks a few browser facilities the app and Ionic touch.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -13,3 +15,7 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// A component's first drawing loads the toolkit's pieces; on a shared, busy machine that alone can
+// pass the runner's default 5 s.
+vi.setConfig({ testTimeout: 15_000 });
