@@ -24,7 +24,7 @@ import { Overlays } from '../core/overlays';
 import { AppLinks, BackButton, DeviceFacts, KeyValueStore, ReminderTarget, SystemBars } from '../core/platform';
 import { ReleaseNotice } from '../core/release-notice';
 import { Reminders } from '../core/reminders';
-import { whenIdle } from '../core/idle';
+import { markWarmedUp, whenIdle } from '../core/idle';
 import { HomeApi } from '../home/home.api';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
@@ -132,7 +132,7 @@ export class AppRoot implements OnDestroy {
               whenIdle(() => {
                 this.overlays.prefetch();
                 // The catalogues are where members go first, from the menu or home's buttons.
-                this.unsubscribe.push(whenIdle(() => this.screens.prefetch('EventListPage'), 3000));
+                this.unsubscribe.push(whenIdle(() => void this.screens.prefetch('EventListPage').then(markWarmedUp), 3000));
               }, 3000),
             );
           }, 500),
@@ -163,7 +163,7 @@ export class AppRoot implements OnDestroy {
   menuOpening(): void {
     this.loadMenu();
     this.menuShown.set(true);
-    this.screens.prefetch('EventListPage');
+    void this.screens.prefetch('EventListPage');
   }
 
   /** Brings in the side menu's contents and reads its rows, once. */

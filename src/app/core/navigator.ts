@@ -81,8 +81,11 @@ export class ScreenNavigator {
    * Fetches a screen's code ahead of its first opening, so the tap finds it ready. Code only: the
    * screen is not built and sends nothing. A failure is left for the tap to meet and report.
    */
-  prefetch(name: ScreenName): void {
-    void this.table.screens[name]().catch(() => undefined);
+  prefetch(name: ScreenName): Promise<void> {
+    return this.table.screens[name]().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async push(nav: IonNav, name: ScreenName, params?: ScreenParams, opts?: { animated?: boolean }): Promise<void> {

@@ -1,6 +1,8 @@
 import { EnvironmentProviders, Provider, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { from } from 'rxjs';
+import { warmedUp } from '../idle';
 import { AppLinks, BrowserAppLinks, CapacitorAppLinks } from './app-links';
 import { AppUpdates, NoAppUpdates, WorkerAppUpdates } from './app-updates';
 import { BackButton, BrowserBackButton, CapacitorBackButton } from './back-button';
@@ -57,7 +59,9 @@ export function providePlatform(): EnvironmentProviders {
     { provide: LocalReminders, useClass: native ? CapacitorLocalReminders : BrowserLocalReminders },
   ];
   // The web build's files are kept by a worker for offline starts; a device has them already.
-  // It registers once the first screen has settled, so the first visit is not slowed.
-  const worker = native ? [] : [provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' })];
+  // It registers once the code a member reaches first has come (at the latest after 30 s), so the
+  // first visit is not slowed: its fetching of every file would hold those requests back.
+  const register = () => from(Promise.race([warmedUp, new Promise<void>((done) => setTimeout(done, 30_000))]));
+  const worker = native ? [] : [provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: register })];
   return makeEnvironmentProviders([...providers, ...worker]);
 }
