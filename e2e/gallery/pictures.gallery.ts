@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Browser, Page, Route, test } from '@playwright/test';
 import { DEMO, settled, signIn } from '../robot';
+import { doubleTextSize } from '../robots/reading';
 import { ALL_STATES, SIZES, Screen, Size, State, chosen } from './screens';
 import { Shot, shotsFile } from './shots';
 
@@ -161,6 +162,7 @@ async function shoot(browser: Browser, screen: Screen, size: Size, states: State
     const file = `${screen.name}--${state}--${size.name}.png`;
     // A page of its own per state: its routes and its offline device go with it.
     const page = await context.newPage();
+    if (size.largeText) await doubleTextSize(page);
     // The app keeps the answers it showed for reading offline; the other states are pictured
     // without the copies the content picture left, or they would show those instead.
     if (state !== 'content') await page.addInitScript(() => void indexedDB.deleteDatabase('velkor-kept'));

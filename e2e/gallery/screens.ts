@@ -13,6 +13,8 @@ export interface Size {
   colorScheme: 'light' | 'dark';
   /** The app's language for the picture, chosen in the side menu once the screen is open. */
   lang?: { code: string; name: string };
+  /** The browser's text size doubled, as a person sets it. */
+  largeText?: boolean;
 }
 
 export const SIZES: Size[] = [
@@ -20,6 +22,7 @@ export const SIZES: Size[] = [
   { name: 'tablet', label: 'Tablet 1024×1366', viewport: { width: 1024, height: 1366 }, colorScheme: 'light' },
   { name: 'dark', label: 'Dark 390×844', viewport: { width: 390, height: 844 }, colorScheme: 'dark' },
   { name: 'narrow', label: '320×640', viewport: { width: 320, height: 640 }, colorScheme: 'light' },
+  { name: 'large', label: 'Large text 390×844', viewport: { width: 390, height: 844 }, colorScheme: 'light', largeText: true },
   { name: 'german', label: 'Deutsch 390×844', viewport: { width: 390, height: 844 }, colorScheme: 'light', lang: { code: 'de', name: 'Deutsch' } },
   { name: 'german-narrow', label: 'Deutsch 320×640', viewport: { width: 320, height: 640 }, colorScheme: 'light', lang: { code: 'de', name: 'Deutsch' } },
   { name: 'arabic', label: 'العربية 390×844', viewport: { width: 390, height: 844 }, colorScheme: 'light', lang: { code: 'ar', name: 'العربية' } },
