@@ -8,6 +8,7 @@
 //  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
 //  - the heap over 20 trips home → event details → back (scripts/bench-heap.mjs);
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
+// The app is opened by a site name on loopback (`SITE_NAME`), as a member opens the real site.
 // Builds for production into www/ first, unless VELKOR_WWW names a build to measure instead.
 // Writes bench-results/bench.json (or BENCH_JSON) beside the printout.   BENCH_RUNS, CHROME_PATH; BENCH_ONLY picks
 // figures by name (comma-separated: size, home, menu, lighthouse, heap, catalogue), e.g. to compare
@@ -20,7 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { round, spread } from './bench-common.mjs';
-import { CLOSED_NETWORK_ARGS, chromiumPath } from './chromium.mjs';
+import { CLOSED_NETWORK_ARGS, SITE_NAME, bySiteName, chromiumPath } from './chromium.mjs';
 import { startStandIn } from './stand-in.mjs';
 import { runHeapBench } from './bench-heap.mjs';
 import { runLighthouseBench } from './bench-lighthouse.mjs';
@@ -154,9 +155,13 @@ async function main() {
     if (status !== 0) process.exit(status ?? 1);
   }
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`No web build in ${WWW}`);
-  const { baseURL, stop } = await startStandIn({ www: WWW, env: {
+  const standIn = await startStandIn({ www: WWW, env: {
     // A catalogue of 200 more events, so the list bench scrolls a long list.
-    VELKOR_BENCH_EVENTS: '200' } });
+    VELKOR_BENCH_EVENTS: '200',
+    VELKOR_ALLOWED_HOSTS: SITE_NAME } });
+  const { stop } = standIn;
+  // Opened by a site's name, so the offline worker behaves as a member meets it.
+  const baseURL = bySiteName(standIn.baseURL);
 
   // The machine may be shared: its load goes with the figures.
   const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, www: WWW };

@@ -17,4 +17,21 @@
         return { status: 0 };
       });
   });
+  // The first slide's picture is the first screen's largest: asked for as soon as home's answer
+  // names it, while the app's code is still on its way, instead of after the app has drawn home.
+  started[new URL('/api/home-page', document.baseURI).href].then(function (answer) {
+    var image;
+    try {
+      image = JSON.parse(answer.text).slides[0].image;
+    } catch (e) {
+      return;
+    }
+    if (typeof image !== 'string' || !/^https?:\/\//i.test(image)) return;
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = image;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  });
 })();

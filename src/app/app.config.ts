@@ -37,6 +37,9 @@ export const appConfig: ApplicationConfig = {
     { provide: REMINDER_EVENTS, useFactory: memberEvents },
     // Home's answer is on its way while the app is still being set up.
     provideAppInitializer(() => inject(HomeApi).startEarly()),
+    // Setting up and drawing the first screen are two tasks, not one long one (as reading the
+    // code and starting it are): a cheap phone can paint and take a touch in between.
+    provideAppInitializer(() => new Promise<void>((drawNext) => setTimeout(drawNext))),
   ],
 };
 

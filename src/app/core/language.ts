@@ -85,17 +85,24 @@ export class Language {
     return this.transloco.translate(key, params);
   }
 
+  private known(code: LangCode): boolean {
+    return Object.keys(this.transloco.getTranslation(code)).length > 0;
+  }
+
   private async apply(code: LangCode): Promise<void> {
     try {
       // The texts arrive before anything shows in the new language, so no screen mixes two.
-      await firstValueFrom(this.transloco.load(code));
+      // Texts already known (English, from the first download) are not read in a second time.
+      if (!this.known(code)) await firstValueFrom(this.transloco.load(code));
     } catch {
       code = 'en';
     }
     this.transloco.setActiveLang(code);
     this.active.set(code);
+    // Set only when they change: either one makes the browser restyle the whole page.
     const root = this.document.documentElement;
-    root.lang = code;
-    root.dir = languageInfo(code).dir;
+    const dir = languageInfo(code).dir;
+    if (root.lang !== code) root.lang = code;
+    if (root.dir !== dir) root.dir = dir;
   }
 }

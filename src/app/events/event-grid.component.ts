@@ -15,8 +15,11 @@ import { english } from '../core/english-texts';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { EventSummary } from './event-catalogue';
 
-/** Cards drawn at once: a tablet's first screenful. The rest follow, a batch per task. */
-const FIRST_CARDS = 12;
+/**
+ * Cards drawn at once: the first screenful of a tablet's grid, or of a phone's single column
+ * (cards stack below 634 px, three to a screen). The rest follow, a batch per task, once `drawRest`.
+ */
+const firstCards = () => (typeof innerWidth === 'number' && innerWidth < 634 ? 5 : 12);
 const BATCH = 48;
 
 /**
@@ -67,10 +70,12 @@ export class EventGridComponent {
   /** What those cards say, in the screen's language. */
   readonly overviewLabel = input(english('events.card.overview'));
   readonly picked = output<EventSummary>();
+  /** The cards below the first screenful may be drawn now (the screen has finished sliding in). */
+  readonly drawRest = input(true);
 
   private readonly cells = viewChildren<ElementRef<HTMLElement>>('cell');
   /** How many of the events are drawn so far. */
-  private readonly count = signal(FIRST_CARDS);
+  private readonly count = signal(firstCards());
   protected readonly drawn = computed(() => {
     const events = this.events();
     return events.length > this.count() ? events.slice(0, this.count()) : events;
@@ -80,12 +85,12 @@ export class EventGridComponent {
     // A new list starts again from its first screenful.
     effect(() => {
       this.events();
-      untracked(() => this.count.set(FIRST_CARDS));
+      untracked(() => this.count.set(firstCards()));
     });
     // Once the cards drawn so far are on screen (after the next frame), the next batch.
     effect((onCleanup) => {
       const drawn = this.drawn().length;
-      if (drawn >= this.events().length) return;
+      if (drawn >= this.events().length || !this.drawRest()) return;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.count.set(drawn + BATCH))));
       onCleanup(() => {

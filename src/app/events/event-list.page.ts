@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,8 @@ interface ShownEvents extends KeyEvents {
   key: string;
 }
 
+/** Longer than any entrance of a screen. */
+const ENTRANCE_AT_MOST_MS = 1500;
 
 /** One catalogue screen (conferences, book series or study abroad), chosen by `kind`. */
 @Component({
@@ -172,8 +174,21 @@ export class EventListPage implements OnInit {
     return n === 1 ? this.text('events.list.matchOne') : this.text('events.list.matchMany', { count: n });
   });
 
+  /**
+   * The screen has slid in: until then the lists draw their first screenful only, so the rest
+   * does not hold the entrance back on a slow phone.
+   */
+  protected readonly entered = signal(false);
+
   constructor() {
     addIcons({ closeCircle, searchOutline });
+    // Should the entrance never be told (a screen shown without sliding in), the lists still fill.
+    const late = setTimeout(() => this.entered.set(true), ENTRANCE_AT_MOST_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(late));
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   protected onSearch(value: string): void {

@@ -35,9 +35,10 @@ export const SWIPE_MIN_PX = 40;
           <button type="button" class="slide" (click)="tap(t.slide, $event)" [attr.data-slide]="t.copy ? null : t.index"
             [attr.aria-label]="'home.carousel.slide' | transloco: { n: t.index + 1, count: count() }"
             [attr.aria-hidden]="t.copy || t.index !== index()" [tabindex]="!t.copy && t.index === index() ? 0 : -1">
-            <!-- The first picture is the first screen's largest: it goes first. -->
-            <img [src]="t.slide.image" velkorFallback alt="" draggable="false" width="800" height="350"
-              [attr.fetchpriority]="!t.copy && t.index === 0 ? 'high' : 'low'" />
+            <!-- The first picture is the first screen's largest: it goes first, and the others,
+                 out of sight, are asked for once it has come, so they do not share its bandwidth. -->
+            <img [attr.src]="t.index === 0 || restShown() ? t.slide.image : null" velkorFallback alt="" draggable="false" width="800" height="350"
+              [attr.fetchpriority]="!t.copy && t.index === 0 ? 'high' : 'low'" (load)="firstCame(t.index)" (error)="firstCame(t.index)" />
           </button>
         }
       </div>
@@ -71,6 +72,8 @@ export class CarouselComponent implements OnInit, OnDestroy {
   });
   /** Place on the track, copies counted: slide i sits at i + 1 when the track loops. */
   protected readonly pos = signal(0);
+  /** The first picture has come (or failed): the other slides' pictures are asked for. */
+  protected readonly restShown = signal(false);
   protected readonly index = computed(() => {
     const n = this.count();
     if (!this.loops()) return 0;
@@ -97,6 +100,10 @@ export class CarouselComponent implements OnInit, OnDestroy {
         this.pos.set(loops ? 1 : 0);
       });
     });
+  }
+
+  protected firstCame(index: number): void {
+    if (index === 0) this.restShown.set(true);
   }
 
   ngOnInit(): void {
