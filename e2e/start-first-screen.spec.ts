@@ -75,6 +75,10 @@ test.describe('the first screen', () => {
     await page.route(/\/main-[\w-]+\.js$/, (route) => route.abort());
     await page.goto('/');
     await expect.poll(() => asked.filter((p) => p === '/api/home-page' || p === '/assets/menubuttons.json').sort()).toEqual(['/api/home-page', '/assets/menubuttons.json']);
+    // And the first slide's picture, the screen's largest, once the answer names it: the others wait for the app.
+    const slides = ((await (await page.request.get('/api/home-page')).json()) as { slides: { image: string }[] }).slides.map((x) => new URL(x.image).pathname);
+    await expect.poll(() => asked.includes(slides[0])).toBe(true);
+    expect(asked.filter((p) => slides.slice(1).includes(p))).toEqual([]);
 
     await page.unroute(/\/main-[\w-]+\.js$/);
     asked.length = 0;
@@ -82,8 +86,10 @@ test.describe('the first screen', () => {
     await expect(page.locator('velkor-home .featured-box').first()).toBeVisible();
     await expect(page.locator('velkor-home .grid-button')).toHaveCount(8);
     await page.waitForLoadState('networkidle');
-    // The app took the page's answers instead of asking again.
+    // The app took the page's answers instead of asking again; the other slides' pictures came after the first's.
     expect(asked.filter((p) => p === '/api/home-page')).toHaveLength(1);
+    expect(asked.indexOf(slides[0])).toBeGreaterThanOrEqual(0);
+    for (const other of slides.slice(1)) expect(asked.indexOf(other)).toBeGreaterThan(asked.indexOf(slides[0]));
     expect(asked.filter((p) => p === '/assets/menubuttons.json')).toHaveLength(1);
   });
 

@@ -8,9 +8,10 @@ const events = (from: number, count: number): EventSummary[] =>
 
 @Component({
   imports: [EventGridComponent],
-  template: `<velkor-event-grid [events]="list()" [hiddenCards]="hidden" (picked)="picked.set($event)" />`,
+  template: `<velkor-event-grid [events]="list()" [hiddenCards]="hidden" [drawRest]="rest()" (picked)="picked.set($event)" />`,
 })
 class Host {
+  readonly rest = signal(true);
   readonly list = signal<readonly EventSummary[]>([]);
   readonly hidden = signal<ReadonlySet<EventSummary> | null>(null);
   readonly picked = signal<EventSummary | null>(null);
@@ -44,6 +45,24 @@ describe('EventGridComponent', () => {
     expect(titles()).toEqual(other.slice(0, 12).map((e) => e.title));
     await nextBatch();
     expect(titles()).toEqual(other.map((e) => e.title));
+  });
+
+  it.each([
+    { width: 390, first: 5 },
+    { width: 1024, first: 12 },
+  ])('at $width px draws $first cards until the screen has slid in, then the rest', async ({ width, first }) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    const long = events(1, 60);
+    fixture.componentInstance.rest.set(false);
+    fixture.componentInstance.list.set(long);
+    await fixture.whenStable();
+    await nextBatch();
+    await nextBatch();
+    expect(titles()).toEqual(long.slice(0, first).map((e) => e.title));
+    fixture.componentInstance.rest.set(true);
+    for (let i = 0; i < 5 && titles().length < 60; i++) await nextBatch();
+    expect(titles()).toEqual(long.map((e) => e.title));
+    vi.restoreAllMocks();
   });
 
   it('hides the cards a search leaves out, also among those drawn later, and a tap picks its event', async () => {
