@@ -3,7 +3,9 @@ import { EnvironmentInjector, Injector, Type, createComponent } from '@angular/c
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslocoService } from '@jsverse/transloco';
 import { AuthClass } from '../core/auth-class';
+import { Language } from '../core/language';
 import { actionFailureText } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
@@ -76,6 +78,28 @@ describe('member screens', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(overlays.shown('loading')).toEqual([]);
     expect(fixture.componentInstance.state()).toBe('empty');
+  });
+
+  it.each([
+    ['messages', ProfileMessagesPage, '/api/user/messages', 'messages'],
+    ['notifications', ProfileNotificationsPage, '/api/user/notifications', 'notifications'],
+    ['my events', ProfileEventsPage, '/api/user/events', 'events'],
+    ['submissions', ProfileEventsAbstractsPage, '/api/user/submissions', 'events'],
+  ] as const)('%s: the loading overlay speaks the language chosen after the screen opened', async (_name, screen, path, section) => {
+    vi.useFakeTimers();
+    const { overlays } = fakes();
+    const fixture = open<{ state(): string }>(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 500);
+    await vi.advanceTimersByTimeAsync(1500);
+    TestBed.inject(TranslocoService).setTranslation({ member: { [section]: { overlay: `Lädt ${section}` } } }, 'de');
+    await TestBed.inject(Language).choose('de');
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-load-state .retry')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([`Lädt ${section}`]);
+    await svc.answer(await svc.one(path, 'GET'), []);
+    await vi.advanceTimersByTimeAsync(1500);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -72,7 +71,7 @@ export class MessageDetailsPage implements OnInit, OnDestroy {
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();
   /** Opening marks the message read; it is sent at once, with no connection check before it. */
   protected readonly message = screenAnswer(() => this.api.openMessage(this.message_id() ?? ''), {
-    overlay: inject(Language).text('member.message.opening'),
+    overlay: 'member.message.opening',
     check: false,
     look: 'panel',
   });

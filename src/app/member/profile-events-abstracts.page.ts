@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,7 +62,7 @@ export class ProfileEventsAbstractsPage implements OnInit {
   private ownModal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   private api = inject(MemberApi);
-  protected readonly list = memberList((reach) => this.api.submissions(reach), { overlay: inject(Language).text('member.events.overlay'), overlayAt: 'first' });
+  protected readonly list = memberList((reach) => this.api.submissions(reach), { overlay: 'member.events.overlay', overlayAt: 'first' });
 
   /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();

@@ -73,7 +73,7 @@ export class ProfileEventsPage implements OnInit {
   private screens = inject(ScreenNavigator);
 
   private api = inject(MemberApi);
-  protected readonly list = memberList((reach) => this.api.events(reach), { overlay: inject(Language).text('member.events.overlay'), overlayAt: 'first' });
+  protected readonly list = memberList((reach) => this.api.events(reach), { overlay: 'member.events.overlay', overlayAt: 'first' });
 
   /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();

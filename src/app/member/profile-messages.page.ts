@@ -66,7 +66,7 @@ export class ProfileMessagesPage implements OnInit {
   private screens = inject(ScreenNavigator);
   private api = inject(MemberApi);
   // The connection is checked first; the overlay comes only when the list is asked for.
-  protected readonly list = memberList((reach) => this.api.messages(reach), { overlay: inject(Language).text('member.messages.overlay') });
+  protected readonly list = memberList((reach) => this.api.messages(reach), { overlay: 'member.messages.overlay' });
 
   /** Kept by name. */
   readonly isTabletOriPad = this.mainFunc.Check_Tablet_iPad_Or_Mobile();

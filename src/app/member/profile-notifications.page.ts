@@ -80,7 +80,7 @@ export class ProfileNotificationsPage implements OnInit {
   // The connection is checked first; the overlay comes only when the list is asked for. The
   // list counts as empty when every notification in it has been dismissed.
   protected readonly list = memberList((reach) => this.api.notifications(reach), {
-    overlay: inject(Language).text('member.notifications.overlay'),
+    overlay: 'member.notifications.overlay',
     isEmpty: (list) => !list.some(isShown),
   });
 
