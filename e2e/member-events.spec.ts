@@ -158,7 +158,8 @@ test('every row of My events starts its text at one edge, with or without a pict
   }
 });
 
-test('the back key inside a tab marks Home in the menu, as every other step back does', async ({ page, request }) => {
+/** A fresh member signs in and opens the forum they are registered for from My events. */
+async function forumFromMyEvents(page: Page, request: APIRequestContext) {
   const member = await freshMember(request);
   await openApp(page);
   await signInMember(page, member);
@@ -170,6 +171,11 @@ test('the back key inside a tab marks Home in the menu, as every other step back
   const details = memberArea(page).locator('velkor-conference-details');
   await settled(details);
   await overlayGone(page);
+  return { member, details };
+}
+
+test('the back key inside a tab marks Home in the menu, as every other step back does', async ({ page, request }) => {
+  const { details } = await forumFromMyEvents(page, request);
   // Another tab's menu opens the FAQ; its back arrow returns to the member area, FAQ still marked.
   await chooseTab(page, 'Messages');
   let menu = await openMenu(page, tabScreen(page));
@@ -203,17 +209,7 @@ test.describe('back on an event after paying elsewhere, its details show the pay
 
   for (const [way, back] of ways) {
     test(`My events → details → pay → ${way}`, async ({ page, request }) => {
-      const member = await freshMember(request);
-      await openApp(page);
-      await signInMember(page, member);
-      const tab = await openMemberTab(page, 'My events');
-      const forum = section(tab, 'Global Forum on Water and Climate Resilience');
-      await forum.locator('.section-header').click();
-      await overlayGone(page);
-      await forum.getByRole('button', { name: 'View' }).click();
-      const details = memberArea(page).locator('velkor-conference-details');
-      await settled(details);
-      await overlayGone(page);
+      const { member, details } = await forumFromMyEvents(page, request);
       await details.getByRole('button', { name: 'Fees Payment' }).click();
       const payment = memberArea(page).locator('velkor-payment');
       await expect(payment.frameLocator('iframe').getByRole('button', { name: 'Pay now' })).toBeVisible();
