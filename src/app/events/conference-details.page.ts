@@ -8,7 +8,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -38,7 +37,7 @@ import { EventsApi } from './events.api';
 @Component({
   selector: 'velkor-conference-details',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFab, IonFabButton, IonSkeletonText,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFab, IonFabButton,
     NavButtonsComponent, FallbackImgDirective, RichTextComponent, LoadStateComponent, TranslocoPipe,
   ],
   templateUrl: './conference-details.page.html',

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
@@ -40,7 +39,6 @@ const ENTRANCE_AT_MOST_MS = 1500;
     IonContent,
     IonSelect,
     IonSelectOption,
-    IonSkeletonText,
     IonIcon,
     NavButtonsComponent,
     EventGridComponent,

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -17,7 +16,7 @@ import { MemberCv } from './page-answer';
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -43,9 +42,9 @@ import { MemberCv } from './page-answer';
       } @else {
         <h1 class="velkor-visually-hidden">{{ 'info.cv.title' | transloco }}</h1>
         <div class="card" aria-hidden="true">
-          <ion-skeleton-text class="line" [animated]="true" />
-          <ion-skeleton-text class="line" [animated]="true" />
-          <ion-skeleton-text class="line short" [animated]="true" />
+          <span class="bone line" aria-hidden="true"></span>
+          <span class="bone line" aria-hidden="true"></span>
+          <span class="bone line short" aria-hidden="true"></span>
         </div>
       }
     </ion-content>

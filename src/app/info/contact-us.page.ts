@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -42,7 +41,6 @@ export const MESSAGE_MAX = 5000;
     IonInput,
     IonTextarea,
     IonButton,
-    IonSkeletonText,
     NavButtonsComponent,
     RichTextComponent,
     FallbackImgDirective,

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -30,7 +29,7 @@ const EMPTY: PageAnswer = { title: '', image: '', content: '' };
 /** About, Press, Translation services and FAQ: one screen, told by `kind` which page to load. */
 @Component({
   selector: 'velkor-content',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSkeletonText, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
   templateUrl: './content.page.html',
   styleUrls: ['./info-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

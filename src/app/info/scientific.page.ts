@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
@@ -38,7 +37,6 @@ export const NEXT_PAGE_WAIT_MS = 1000;
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonSkeletonText,
     NavButtonsComponent,
     RichTextComponent,
     FallbackImgDirective,

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,7 +17,7 @@ import { InfoApi } from './info.api';
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSkeletonText, RichTextComponent, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, LoadStateComponent, TranslocoPipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -33,9 +32,9 @@ import { InfoApi } from './info.api';
           <velkor-load-state [of]="page" [failedText]="'info.terms.failed' | transloco" />
         } @else if (page.state() === 'loading') {
           <div aria-hidden="true">
-            <ion-skeleton-text class="line" [animated]="true" />
-            <ion-skeleton-text class="line" [animated]="true" />
-            <ion-skeleton-text class="line short" [animated]="true" />
+            <span class="bone line" aria-hidden="true"></span>
+            <span class="bone line" aria-hidden="true"></span>
+            <span class="bone line short" aria-hidden="true"></span>
           </div>
         }
         <velkor-rich-text class="text" [html]="terms()" />
