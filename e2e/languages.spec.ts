@@ -1,28 +1,6 @@
-import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, expectNoAxeViolations, hasHorizontalScroll, openApp, screen, signIn } from './robot';
-
-/** Picks a language in the side menu's Language choice, by the name it gives itself. */
-async function chooseLanguage(page: Page, lang: string, name: string): Promise<void> {
-  const menu = await openMenuIn(page);
-  await menu.locator('.language ion-select').click();
-  const choices = page.locator('ion-popover.language-choices');
-  await expect(choices).toBeVisible();
-  await choices.getByRole('radio', { name }).click();
-  await expect(choices).toHaveCount(0);
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
-
-/** The menu opened whatever language it speaks (the robot's openMenu waits for the English heading). */
-async function openMenuIn(page: Page) {
-  const menu = page.locator('ion-menu');
-  if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
-    await screen(page).locator('ion-menu-button').click();
-    await expect(menu).toHaveClass(/show-menu/);
-  }
-  await expect(menu.locator('ion-list ion-item').first()).toBeVisible();
-  return menu;
-}
+import { DEMO, expectNoAxeViolations, hasHorizontalScroll, openApp, signIn } from './robot';
+import { chooseLanguage, openMenuIn, pickLanguage } from './robots/languages';
 
 test.describe('the app in the member’s language', () => {
   test.describe('on a device set to German', () => {
@@ -99,5 +77,22 @@ test.describe('the app in the member’s language', () => {
     const menu = await openMenuIn(page);
     await expect(menu.locator('ion-item').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  });
+
+  test('a language whose texts cannot come leaves the app as it was, and comes at the next choice', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'the menu is the same at every size');
+    await openApp(page);
+    await chooseLanguage(page, 'fr', 'Français');
+    await page.route('**/assets/i18n/de.json', (route) => route.abort('internetdisconnected'));
+    const menu = await pickLanguage(page, 'Deutsch');
+    // Still French: the page, the menu, and the choice showing what the app speaks.
+    await expect(menu.locator('.language ion-select')).toHaveJSProperty('value', 'fr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(menu.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
+    await expect(menu.locator('ion-item').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
+
+    await page.unroute('**/assets/i18n/de.json');
+    await chooseLanguage(page, 'de', 'Deutsch');
+    await expect((await openMenuIn(page)).getByRole('heading', { name: 'Willkommen' })).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenu, screen } from './robot';
 import { catalogue, eventDetails, eventList, openCatalogue, openEvent } from './robots/events';
+import { chooseLanguage, openMenuIn } from './robots/languages';
 import { answerQuestion, openMemberTab, overlayGone, signInMember } from './robots/member';
 
 // The worker is what this journey is about.
@@ -83,6 +84,20 @@ test('after one visit the app opens with no network, from the worker', async ({ 
   await page.reload();
   await expect(page.locator('velkor-home')).toBeVisible();
   await expect(page.getByRole('alertdialog').getByText('Please check your internet connection ..')).toBeVisible();
+  await goOnline(context);
+});
+
+test('offline, a language never chosen before comes from the worker', async ({ page, context }) => {
+  await openApp(page);
+  await expect(screen(page).locator('.featured-box').first()).toBeVisible();
+  await appKeptByWorker(page);
+
+  await goOffline(context);
+  await page.reload();
+  await expect(page.locator('velkor-home')).toBeVisible();
+  await closeConnectivityAlert(page);
+  await chooseLanguage(page, 'es', 'Español');
+  await expect((await openMenuIn(page)).getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
   await goOnline(context);
 });
 

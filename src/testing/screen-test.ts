@@ -31,6 +31,7 @@ import {
   SystemBars,
 } from '../app/core/platform';
 import { provideTexts } from '../app/core/app-texts';
+import { provideFolderTexts } from './texts';
 import { MEMBER_CHANGE } from '../app/core/member-change';
 import { REMINDER_EVENTS } from '../app/core/reminders';
 import { SessionFollowers } from '../app/core/session-followers';
@@ -48,6 +49,7 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     provideFakePlatform(),
     provideTexts(),
+    provideFolderTexts(),
     // The app's own screen table: a test sees the screen that would open.
     provideScreenTable(SCREENS),
     { provide: MEMBER_CHANGE, useExisting: SessionFollowers },

@@ -154,9 +154,11 @@ export class AppRoot implements OnDestroy {
   }
 
   /** The member picked a language in the side menu: the screens stay, their texts change. */
-  async chooseLanguage(value: unknown): Promise<void> {
+  async chooseLanguage(value: unknown, choice?: { value?: unknown }): Promise<void> {
     const code: LangCode | null = languageOf(value);
     if (code && code !== this.language.active()) await this.language.choose(code);
+    // Texts that could not come leave the language as it was: the choice shows it again.
+    if (choice && choice.value !== this.language.active()) choice.value = this.language.active();
   }
 
   /** The side menu starts to open: its contents are drawn now if they were not yet. */

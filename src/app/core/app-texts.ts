@@ -2,28 +2,30 @@ import { EnvironmentProviders, Injectable, inject, isDevMode, makeEnvironmentPro
 import { Translation, TranslocoLoader, TranslocoService, provideTransloco } from '@jsverse/transloco';
 import { Observable, from, of } from 'rxjs';
 import en from '../../assets/i18n/en.json';
-import { LANGUAGES, Language } from './language';
+import { LANGUAGES, Language, languageOf } from './language';
+import { MainFunc } from './main-func';
+import { Transport } from './transport';
 
-/** English is in the first download (most starts need it, and it is every text's fallback); the others come when chosen. */
+/**
+ * English is in the first download (most starts need it, and it is every text's fallback); the
+ * others are data files of the app, read when chosen (kept by the offline worker, and in the
+ * installed app's bundle).
+ */
 @Injectable({ providedIn: 'root' })
 export class AppTextsLoader implements TranslocoLoader {
-  getTranslation(lang: string): Observable<Translation> {
-    return lang === 'en' ? of(en) : from(other(lang));
-  }
-}
+  private transport = inject(Transport);
+  private mainFunc = inject(MainFunc);
 
-function other(lang: string): Promise<Translation> {
-  switch (lang) {
-    case 'fr':
-      return import('../../assets/i18n/fr.json').then((m) => m.default);
-    case 'de':
-      return import('../../assets/i18n/de.json').then((m) => m.default);
-    case 'es':
-      return import('../../assets/i18n/es.json').then((m) => m.default);
-    case 'ar':
-      return import('../../assets/i18n/ar.json').then((m) => m.default);
-    default:
-      return Promise.resolve(en);
+  getTranslation(lang: string): Observable<Translation> {
+    const code = languageOf(lang);
+    if (!code || code === 'en') return of(en);
+    // One request per choice: a retry of the library's replays this answer rather than asking again.
+    return from(
+      this.transport.readAsset<unknown>(`${this.mainFunc.global_api_url}i18n/${code}.json`).then((texts) => {
+        if (!texts || typeof texts !== 'object' || Array.isArray(texts)) throw new Error(`the ${code} texts could not be read`);
+        return texts as Translation;
+      }),
+    );
   }
 }
 

@@ -63,12 +63,15 @@ export class Language {
       // A store that refuses leaves the choice to the device.
     }
     code ??= languageOf(await this.device.language()) ?? 'en';
-    await this.apply(code);
+    if (!(await this.apply(code))) await this.apply('en');
   }
 
-  /** The member's choice from the side menu, kept on the device. */
+  /**
+   * The member's choice from the side menu, kept on the device. When its texts cannot come (offline
+   * before they were ever read) the app stays in the language it speaks, and nothing is kept.
+   */
   async choose(code: LangCode): Promise<void> {
-    await this.apply(code);
+    if (!(await this.apply(code))) return;
     try {
       await this.store.set(LANGUAGE_KEY, code);
     } catch {
@@ -89,13 +92,14 @@ export class Language {
     return Object.keys(this.transloco.getTranslation(code)).length > 0;
   }
 
-  private async apply(code: LangCode): Promise<void> {
-    try {
-      // The texts arrive before anything shows in the new language, so no screen mixes two.
-      // Texts already known (English, from the first download) are not read in a second time.
-      if (!this.known(code)) await firstValueFrom(this.transloco.load(code));
-    } catch {
-      code = 'en';
+  /** Switches to `code` once its texts are there; false (and nothing changed) when they cannot come. */
+  private async apply(code: LangCode): Promise<boolean> {
+    // The texts arrive before anything shows in the new language, so no screen mixes two.
+    const before = this.transloco.getActiveLang();
+    if (!(await this.textsOf(code))) {
+      // The library turns to English when a file fails; the app stays as it was.
+      if (this.transloco.getActiveLang() !== before) this.transloco.setActiveLang(before);
+      return false;
     }
     this.transloco.setActiveLang(code);
     this.active.set(code);
@@ -104,5 +108,19 @@ export class Language {
     const dir = languageInfo(code).dir;
     if (root.lang !== code) root.lang = code;
     if (root.dir !== dir) root.dir = dir;
+    return true;
+  }
+
+  private async textsOf(code: LangCode): Promise<boolean> {
+    // Texts already known (English, from the first download) are not read in a second time.
+    if (this.known(code)) return true;
+    try {
+      await firstValueFrom(this.transloco.load(code), { defaultValue: undefined });
+    } catch {
+      return false;
+    }
+    // A failed file can also end in the library loading English in its place: the language's own
+    // texts are what counts.
+    return this.known(code);
   }
 }

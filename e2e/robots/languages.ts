@@ -1,0 +1,31 @@
+import { Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures';
+import { screen } from '../robot';
+
+/** The menu opened whatever language it speaks (the robot's openMenu waits for the English heading). */
+export async function openMenuIn(page: Page): Promise<Locator> {
+  const menu = page.locator('ion-menu');
+  if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
+    await screen(page).locator('ion-menu-button').click();
+    await expect(menu).toHaveClass(/show-menu/);
+  }
+  await expect(menu.locator('ion-list ion-item').first()).toBeVisible();
+  return menu;
+}
+
+/** Taps a language in the side menu's Language choice, by the name it gives itself. */
+export async function pickLanguage(page: Page, name: string): Promise<Locator> {
+  const menu = await openMenuIn(page);
+  await menu.locator('.language ion-select').click();
+  const choices = page.locator('ion-popover.language-choices');
+  await expect(choices).toBeVisible();
+  await choices.getByRole('radio', { name }).click();
+  await expect(choices).toHaveCount(0);
+  return menu;
+}
+
+/** Picks a language and waits until the app speaks it. */
+export async function chooseLanguage(page: Page, lang: string, name: string): Promise<void> {
+  await pickLanguage(page, name);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
