@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { App } from './native-plugins';
 
 /**
  * The addresses the app is opened with: the one it started with, and on a device, links the
@@ -14,12 +15,12 @@ export abstract class AppLinks {
   abstract webOrigin(): string | null;
 }
 
-type AppPlugin = Pick<(typeof import('@capacitor/app'))['App'], 'getLaunchUrl' | 'addListener'>;
+type AppPlugin = Pick<typeof App, 'getLaunchUrl' | 'addListener'>;
 
 /** On a device: the launch address and the `appUrlOpen` notices of Capacitor's App plugin. */
 @Injectable()
 export class CapacitorAppLinks extends AppLinks implements OnDestroy {
-  protected plugin: () => Promise<AppPlugin> = async () => (await import('@capacitor/app')).App;
+  protected plugin: () => Promise<AppPlugin> = async () => App;
   private start: Promise<string | null> | undefined;
   private handles: Promise<PluginListenerHandle>[] = [];
 

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy } from '@angular/core';
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { App } from './native-plugins';
 
 export type BackAction = () => void;
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { Device } from './native-plugins';
 
 /** Facts about the device the app runs on. */
 export abstract class DeviceFacts {
@@ -36,7 +37,6 @@ export class IonicDeviceFacts extends DeviceFacts {
     try {
       if (this.isNativeApp()) {
         // Only a device needs the plugin; a browser says it itself.
-        const { Device } = await import('@capacitor/device');
         return (await Device.getLanguageTag()).value ?? '';
       }
       return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';

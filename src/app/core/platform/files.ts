@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Directory, Encoding, Filesystem, Share } from './native-plugins';
 
 /** A small text file the app makes for the person to keep or pass on. */
 export interface ExportFile {
@@ -25,19 +26,17 @@ export function isPlainFileName(name: string): boolean {
 }
 
 type Plugins = {
-  Filesystem: (typeof import('@capacitor/filesystem'))['Filesystem'];
-  cache: (typeof import('@capacitor/filesystem'))['Directory']['Cache'];
-  utf8: (typeof import('@capacitor/filesystem'))['Encoding']['UTF8'];
-  Share: (typeof import('@capacitor/share'))['Share'];
+  Filesystem: typeof Filesystem;
+  cache: Directory.Cache;
+  utf8: Encoding.UTF8;
+  Share: typeof Share;
 };
 
 /** On a device: written to the app's cache, then offered through the share sheet. */
 @Injectable()
 export class CapacitorFileExport extends FileExport {
-  protected plugins: () => Promise<Plugins> = async () => {
-    const [fs, share] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-    return { Filesystem: fs.Filesystem, cache: fs.Directory.Cache, utf8: fs.Encoding.UTF8, Share: share.Share };
-  };
+  /** The plugins; a test hands in its own. */
+  protected plugins: () => Promise<Plugins> = async () => ({ Filesystem, cache: Directory.Cache, utf8: Encoding.UTF8, Share });
 
   async export(file: ExportFile): Promise<ExportOutcome> {
     if (!isPlainFileName(file.name)) return 'failed';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from './native-plugins';
 
 /** What the store knows of one kept answer without reading it. */
 export interface KeptEntry {

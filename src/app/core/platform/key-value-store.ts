@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences } from './native-plugins';
 
 /** The persistent key-value store of the session. Values keep their JSON type (true stays a flag). */
 export abstract class KeyValueStore {

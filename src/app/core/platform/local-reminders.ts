@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ActionPerformed, LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
+import { LocalNotifications } from './native-plugins';
 
 /** What a tap on a reminder opens: an event's details, as My events' "View" would open them. */
 export interface ReminderTarget {
@@ -58,8 +59,8 @@ type Plugin = Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermis
 @Injectable()
 export class CapacitorLocalReminders extends LocalReminders {
   readonly reach = 'device';
-  /** The plugin, loaded on first use so it costs nothing at start-up. */
-  protected plugin: () => Promise<Plugin> = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+  /** The plugin; a test hands in its own. */
+  protected plugin: () => Promise<Plugin> = async () => LocalNotifications;
 
   async permission(): Promise<ReminderPermission> {
     return permissionOf((await (await this.plugin()).checkPermissions()).display);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { Network } from './native-plugins';
 
 /** Whether the network is reachable, asked before a screen loads. */
 export abstract class NetworkStatus {

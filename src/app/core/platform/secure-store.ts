@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { SecureStorage } from './native-plugins';
 
 /** Where the member's password lives; never the plain key-value store. */
 export abstract class SecureStore {
@@ -10,7 +11,7 @@ export abstract class SecureStore {
 /** Keychain (iOS) / Keystore (Android) through the secure storage plugin. */
 @Injectable()
 export class NativeSecureStore extends SecureStore {
-  private plugin = import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+  private plugin = Promise.resolve(SecureStorage);
 
   async get(key: string): Promise<string | null> {
     try {

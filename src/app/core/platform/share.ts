@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Share } from './native-plugins';
 
 /** What is shared: a title, a few lines of text and, when there is one, a web address. */
 export interface ShareContent {
@@ -27,13 +28,13 @@ const isCancel = (e: unknown): boolean =>
   (e instanceof Error || (typeof e === 'object' && e !== null)) &&
   (('name' in e && (e as { name: unknown }).name === 'AbortError') || /cancel/i.test(String((e as { message?: unknown }).message ?? '')));
 
-type SharePlugin = (typeof import('@capacitor/share'))['Share'];
+type SharePlugin = typeof Share;
 
 /** On a device: the system share sheet. */
 @Injectable()
 export class CapacitorShareService extends ShareService {
-  /** The plugin, loaded on first use so it costs nothing at start-up. */
-  protected plugin: () => Promise<SharePlugin> = async () => (await import('@capacitor/share')).Share;
+  /** The plugin; a test hands in its own. */
+  protected plugin: () => Promise<SharePlugin> = async () => Share;
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     try {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { SplashScreen } from './native-plugins';
 
 /** Splash screen and status bar of the installed app; nothing to do in a browser. */
 export abstract class SystemBars {
