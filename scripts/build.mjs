@@ -5,7 +5,8 @@
 // every script, style sheet and page gets a gzip and a brotli copy beside it, which the service
 // sends to browsers that take them: a phone on a slow network downloads a quarter. The offline
 // worker, which Angular ships unminified, is minified.
-// Arguments go on to `ng build` (`node scripts/build.mjs --stats-json`).
+// Arguments go on to `ng build` (`node scripts/build.mjs --stats-json`), with the production and
+// web configurations unless they name others.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -75,8 +76,17 @@ export function writeCompressedCopies(dir) {
   return written;
 }
 
+/**
+ * `ng build`'s arguments for the web build: the production configuration with the `web` one over
+ * it (code only an installed app runs stays out), unless the arguments name configurations.
+ */
+export function webBuildArgs(args) {
+  const named = args.some((a) => a === '-c' || a.startsWith('--configuration'));
+  return ['build', ...(named ? [] : ['--configuration', 'production,web']), ...args];
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { status } = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+  const { status } = spawnSync('npx', ['ng', ...webBuildArgs(process.argv.slice(2))], {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { inlinePageStart, minifyWorker, writeCompressedCopies } from './build.mjs';
+import { inlinePageStart, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -83,5 +83,24 @@ describe('the web build', () => {
     assert.equal(scope.answer, '/index.html');
     // Run again, nothing left to take out.
     assert.equal(minifyWorker(dir), false);
+  });
+});
+
+describe('which code each build carries', () => {
+  const build = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8')).projects.app.architect.build;
+  /** The files a build puts in place of others, its configurations laid over each other as `ng build` does. */
+  const replaced = (/** @type {string} */ configurations) => {
+    let options = { ...build.options };
+    for (const name of configurations.split(',')) options = { ...options, ...build.configurations[name] };
+    return (options.fileReplacements ?? []).map((/** @type {{ replace: string }} */ r) => r.replace);
+  };
+  const PUSH_SDK = 'src/app/core/platform/push-sdk.ts';
+
+  it('the web build leaves the device push SDK out; the device build and a plain ng build keep it', () => {
+    assert.deepEqual(webBuildArgs([]), ['build', '--configuration', 'production,web']);
+    assert.deepEqual(webBuildArgs(['--source-map', '--output-path=/tmp/x']), ['build', '--configuration', 'production,web', '--source-map', '--output-path=/tmp/x']);
+    assert.deepEqual(webBuildArgs(['-c', 'development']), ['build', '-c', 'development']);
+    assert.ok(replaced('production,web').includes(PUSH_SDK));
+    for (const device of ['production,device', 'production', 'development']) assert.ok(!replaced(device).includes(PUSH_SDK), device);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { NotificationWillDisplayEvent, OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import { loadPushSdk } from './push-sdk';
 
 export interface PushSettings {
   appId: string;
@@ -36,10 +37,10 @@ export interface PushSdk {
   User: { pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync' | 'addEventListener' | 'removeEventListener'> };
 }
 
-/** Loads the SDK; only a device build calls it, so a browser never downloads it. */
+/** Loads the SDK; only the installed app calls it, so a browser never downloads it. */
 export const PUSH_SDK = new InjectionToken<() => Promise<PushSdk>>('push SDK', {
   providedIn: 'root',
-  factory: () => async () => (await import('onesignal-cordova-plugin')).default,
+  factory: () => loadPushSdk,
 });
 
 const nothing = () => undefined;
