@@ -3,13 +3,13 @@ import { EnvironmentInjector, Injector, Type, createComponent } from '@angular/c
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslocoService } from '@jsverse/transloco';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';
 import { actionFailureText } from '../core/event-types';
 import { MainFunc } from '../core/main-func';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { SVC, ServiceFake } from '../../testing/service-fake';
+import de from '../../assets/i18n/de.json';
 import { Message } from './member-answer';
 import { ProfileMessagesPage } from './profile-messages.page';
 import { ProfileNotificationsPage } from './profile-notifications.page';
@@ -92,12 +92,11 @@ describe('member screens', () => {
     await vi.advanceTimersByTimeAsync(0);
     await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 500);
     await vi.advanceTimersByTimeAsync(1500);
-    TestBed.inject(TranslocoService).setTranslation({ member: { [section]: { overlay: `Lädt ${section}` } } }, 'de');
     await TestBed.inject(Language).choose('de');
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-load-state .retry')!.click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([`Lädt ${section}`]);
+    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([de.member[section].overlay]);
     await svc.answer(await svc.one(path, 'GET'), []);
     await vi.advanceTimersByTimeAsync(1500);
   });
