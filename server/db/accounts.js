@@ -5,6 +5,10 @@
  *   gender: string, image: string | null, push_id: string | null, push_off: number, created_at: string }} Account
  */
 
+/** An account's fields, in the table's order. */
+export const ACCOUNT_COLUMNS = /** @type {const} */ (['id', 'email', 'email_key', 'password_hash', 'first_name', 'last_name',
+  'user_title_id', 'age', 'phone', 'country_id', 'gender', 'image', 'push_id', 'push_off', 'created_at']);
+
 /** E-mail addresses are one account regardless of case. @param {string} email */
 export const emailKey = (email) => email.trim().toLowerCase();
 

@@ -1,4 +1,6 @@
 // @ts-check
+import { jsonObject } from './json.js';
+
 /** @param {import('better-sqlite3').Database} db */
 export function registrationsRepo(db) {
   const find = db.prepare('SELECT registered_at, paid_at FROM registrations WHERE account_id = ? AND event_id = ?');
@@ -8,10 +10,11 @@ export function registrationsRepo(db) {
   const pay = db.prepare('UPDATE registrations SET paid_at = ? WHERE account_id = ? AND event_id = ? AND paid_at IS NULL');
   const copy = db.prepare(`INSERT INTO registrations (account_id, event_id, registered_at, paid_at)
     SELECT ?, event_id, registered_at, paid_at FROM registrations WHERE account_id = ?`);
-  const forAccount = db.prepare(`SELECT e.id AS event_id, e.category_id, e.title, e.start_date,
-    CASE WHEN r.paid_at IS NULL THEN 0 ELSE 1 END AS payment
-    FROM registrations r JOIN events e ON e.id = r.event_id
-    WHERE r.account_id = ? ORDER BY e.start_date DESC, e.id DESC`);
+  const forAccount = db.prepare(`SELECT json_group_array(${jsonObject({
+    event_id: 'e.id', category_id: 'e.category_id', title: 'e.title', start_date: 'e.start_date',
+    payment: 'CASE WHEN r.paid_at IS NULL THEN 0 ELSE 1 END',
+  })} ORDER BY e.start_date DESC, e.id DESC)
+    FROM registrations r JOIN events e ON e.id = r.event_id WHERE r.account_id = ?`).pluck();
 
   return {
     /** @param {number} accountId @param {number} eventId @returns {{ registered_at: string, paid_at: string | null } | undefined} */
@@ -26,7 +29,10 @@ export function registrationsRepo(db) {
       pay.run(at, accountId, eventId).changes === 1,
     /** @param {number} fromAccountId @param {number} toAccountId */
     copy: (fromAccountId, toAccountId) => { copy.run(toAccountId, fromAccountId); },
-    /** @param {number} accountId @returns {{ event_id: number, category_id: number, title: string, start_date: string, payment: number }[]} */
-    forAccount: (accountId) => /** @type {any[]} */ (forAccount.all(accountId)),
+    /**
+     * The member's events, latest first, as JSON text: `[{ event_id, category_id, title, start_date, payment }]`.
+     * @param {number} accountId @returns {string}
+     */
+    forAccountJson: (accountId) => /** @type {string} */ (forAccount.get(accountId)),
   };
 }

@@ -1,5 +1,6 @@
 // @ts-check
 import { hashToken, newToken } from '../lib/security.js';
+import { ACCOUNT_COLUMNS } from './accounts.js';
 
 /**
  * @typedef {{ id: number, account_id: number, issued_at: number, expires_at: number, retire_at: number | null,
@@ -13,10 +14,10 @@ export function tokensRepo(db) {
   const insert = db.prepare('INSERT INTO tokens (account_id, token_hash, issued_at, expires_at, session_id, session_started_at) VALUES (?, ?, ?, ?, ?, ?)');
   const startSession = db.prepare('UPDATE tokens SET session_id = id WHERE id = ?');
   const byHash = db.prepare('SELECT id, account_id, issued_at, expires_at, retire_at, session_id, session_started_at FROM tokens WHERE token_hash = ?');
-  // Every member request asks this: the token's times and its member, in one lookup.
-  const memberByHash = db.prepare(`SELECT t.expires_at AS token_expires_at, t.retire_at AS token_retire_at,
-    t.session_started_at AS token_session_started_at, a.*
-    FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`);
+  // Every member request asks this: the token's times and its member, in one lookup. The row
+  // comes as a plain list and is named here: the driver's own named rows cost twice as much.
+  const memberByHash = db.prepare(`SELECT t.expires_at, t.retire_at, t.session_started_at, ${ACCOUNT_COLUMNS.map((c) => `a.${c}`).join(', ')}
+    FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`).raw(true);
   const claim = db.prepare('UPDATE tokens SET retire_at = ? WHERE id = ? AND retire_at IS NULL');
   const endSession = db.prepare('DELETE FROM tokens WHERE session_id = ?');
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at < ? OR retire_at < ?');
@@ -50,7 +51,14 @@ export function tokensRepo(db) {
      * The token's member with the token's times beside the account's fields.
      * @param {string} token @returns {TokenMember | undefined}
      */
-    member: (token) => /** @type {any} */ (memberByHash.get(hashToken(token))),
+    member: (token) => {
+      const row = /** @type {unknown[] | undefined} */ (memberByHash.get(hashToken(token)));
+      if (!row) return undefined;
+      /** @type {any} */
+      const found = { token_expires_at: row[0], token_retire_at: row[1], token_session_started_at: row[2] };
+      for (let i = 0; i < ACCOUNT_COLUMNS.length; i++) found[ACCOUNT_COLUMNS[i]] = row[i + 3];
+      return found;
+    },
     /** Ends every token of the session. @param {number} sessionId */
     endSession: (sessionId) => { endSession.run(sessionId); },
     /** Forgets tokens that can no longer be used or renewed. @param {number} now @param {number} renewWindowMs */

@@ -1,5 +1,5 @@
 // @ts-check
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
@@ -44,7 +44,7 @@ export function newToken() {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens are kept only as their SHA-256. @param {string} token */
+/** Tokens are kept only as their SHA-256 (the one-shot form: every member request hashes one). @param {string} token */
 export function hashToken(token) {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }

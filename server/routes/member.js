@@ -3,12 +3,12 @@ import { badRequest, notFound } from '../lib/errors.js';
 import { absoluteLinks, originOf } from '../lib/origin.js';
 import { FLAG, ID_PARAMS, listOf, MESSAGE_REPLY, record, replies, TEXT, TOKEN_QUERY, WHOLE, WHOLE_OR_NULL } from './schemas.js';
 
-const MESSAGES_REPLY = listOf(record({ message_id: WHOLE, title: TEXT, created_at: TEXT, read: FLAG }));
+export const MESSAGES_REPLY = listOf(record({ message_id: WHOLE, title: TEXT, created_at: TEXT, read: FLAG }));
 const MESSAGE_OPENED_REPLY = record({ title: TEXT, body: TEXT, created_at: TEXT });
 const NOTIFICATIONS_REPLY = listOf(record({ notification_id: WHOLE, title: TEXT, created_at: TEXT, read: FLAG }));
 const PUSH_REPLY = record({ push_status: WHOLE_OR_NULL });
 const PUSH_CHANGED_REPLY = record({ message: TEXT, push_status: WHOLE_OR_NULL });
-const MY_EVENTS_REPLY = listOf(record({ event_id: WHOLE, category_id: WHOLE, title: TEXT, start_date: TEXT, payment: FLAG }));
+export const MY_EVENTS_REPLY = listOf(record({ event_id: WHOLE, category_id: WHOLE, title: TEXT, start_date: TEXT, payment: FLAG }));
 const SUBMISSIONS_REPLY = listOf(record({
   event: record({ event_id: WHOLE, title: TEXT }),
   abstracts: listOf(record({ title: TEXT, created_at: TEXT, payment: FLAG, status: TEXT })),
@@ -41,7 +41,14 @@ export default async function memberRoutes(app) {
   /** @param {object} reply */
   const withId = (reply) => ({ schema: { querystring: TOKEN_QUERY, params: ID_PARAMS, response: replies(reply) } });
 
-  app.get('/api/user/messages', listing(MESSAGES_REPLY), async (request) => repos.messages.list(memberOf(request).id));
+  /**
+   * A list the database wrote as JSON text already, fields in the reply schema's order: sent as it
+   * is (the schema's serializer passes text by), which spares an object per row on the busiest lists.
+   * @param {import('fastify').FastifyReply} reply @param {string} text
+   */
+  const jsonText = (reply, text) => { reply.type('application/json; charset=utf-8'); return text; };
+
+  app.get('/api/user/messages', listing(MESSAGES_REPLY), async (request, reply) => jsonText(reply, repos.messages.listJson(memberOf(request).id)));
 
   app.put('/api/user/message/:id', withId(MESSAGE_OPENED_REPLY), async (request) => {
     const message = repos.messages.open(memberOf(request).id, idOf(request));
@@ -79,7 +86,7 @@ export default async function memberRoutes(app) {
       : { message: 'Push notifications switched on', push_status: null };
   });
 
-  app.get('/api/user/events', listing(MY_EVENTS_REPLY), async (request) => repos.registrations.forAccount(memberOf(request).id));
+  app.get('/api/user/events', listing(MY_EVENTS_REPLY), async (request, reply) => jsonText(reply, repos.registrations.forAccountJson(memberOf(request).id)));
 
   app.get('/api/user/submissions', listing(SUBMISSIONS_REPLY), async (request) => repos.submissions.forAccount(memberOf(request).id));
 }

@@ -3,6 +3,9 @@
 // keeps every field the app reads, nulls included.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import Fastify from 'fastify';
+import { ACCOUNT_COLUMNS } from '../db/accounts.js';
+import { MESSAGES_REPLY, MY_EVENTS_REPLY } from '../routes/member.js';
 import { call, DEMO, freshApp, signIn } from './helpers.js';
 
 /** @type {import('fastify').FastifyInstance} */
@@ -61,4 +64,57 @@ test('nulls stay null and numbers stay numbers', async () => {
   const plain = (await call(app, 'GET', `/api/event/conference/${mine[0].event_id}`)).body.details;
   assert.equal(typeof plain.authenticated, 'boolean');
   assert.ok(plain.conference_id === null || Number.isInteger(plain.conference_id));
+});
+
+// Every character JSON text must escape, and some it must not: quotes, backslash, controls, line
+// separators, a script end, letters beyond Latin, one beyond the first plane.
+const HARD = `${Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).join('')}"\\/ \u007f </script> \u2028\u2029 é 日本 😀`;
+
+test('the lists written as JSON text by the database read exactly as their reply schemas write them', async () => {
+  const a = await freshApp();
+  const t = await signIn(a, DEMO);
+  const id = /** @type {{ id: number }} */ (a.auth.member(t)).id;
+  const at = '2026-01-02T10:00:00+01:00';
+  const hard = a.repos.messages.add(id, { title: HARD, body: '<p>x</p>', created_at: at });
+  const twin = a.repos.messages.add(id, { title: 'Sent the same minute', body: '<p>x</p>', created_at: at });
+  const [latest] = JSON.parse(a.repos.registrations.forAccountJson(id));
+  a.repos.db.prepare('UPDATE events SET title = ? WHERE id = ?').run(HARD, latest.event_id);
+
+  // A service that does nothing but write what it is given through the schema.
+  const echo = Fastify();
+  /** @type {[string, object][]} */
+  const lists = [['messages', MESSAGES_REPLY], ['events', MY_EVENTS_REPLY]];
+  for (const [name, schema] of lists) echo.post(`/${name}`, { schema: { response: { 200: schema } } }, async (request) => request.body);
+  const nobody = a.repos.accounts.create({ email: 'nobody@velkor.test', password_hash: 'x', first_name: 'No', last_name: 'Body',
+    user_title_id: 1, age: '1990-01-01', phone: '123456', country_id: 1, gender: '1', image: null });
+  const empty = a.auth.issue(nobody);
+  for (const [name] of lists) {
+    for (const who of [t, empty]) {
+      const res = await a.inject(`/api/user/${name}?token=${who}`);
+      const written = await echo.inject({ method: 'POST', url: `/${name}`, payload: res.json() });
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.payload, written.payload, name);
+      assert.equal(res.headers['content-type'], written.headers['content-type'], name);
+      if (who === empty) assert.equal(res.payload, '[]', `${name}: nothing yet`);
+    }
+  }
+  const messages = (await call(a, 'GET', `/api/user/messages?token=${t}`)).body;
+  const ids = messages.map((/** @type {any} */ m) => m.message_id);
+  assert.equal(ids.indexOf(twin) + 1, ids.indexOf(hard), 'of two sent at once, the later comes first');
+  assert.equal(messages[ids.indexOf(hard)].title, HARD);
+  assert.deepEqual(messages.map((/** @type {any} */ m) => m.created_at), messages.map((/** @type {any} */ m) => m.created_at).sort().reverse());
+  const events = (await call(a, 'GET', `/api/user/events?token=${t}`)).body;
+  assert.equal(events[0].title, HARD);
+  assert.deepEqual(events.map((/** @type {any} */ e) => e.start_date), events.map((/** @type {any} */ e) => e.start_date).sort().reverse());
+  await echo.close();
+  await a.close();
+});
+
+test('a token finds its whole account, every stored field in place', () => {
+  const columns = app.repos.db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('accounts');
+  assert.deepEqual([...ACCOUNT_COLUMNS], columns, 'the lookup names every column of the accounts table');
+  const found = /** @type {Record<string, unknown>} */ (app.auth.member(token));
+  const stored = app.repos.accounts.byId(/** @type {number} */ (found.id));
+  assert.deepEqual(Object.fromEntries(Object.entries(found).filter(([k]) => !k.startsWith('token_'))), stored);
+  assert.ok(typeof found.token_expires_at === 'number' && typeof found.token_session_started_at === 'number');
 });
