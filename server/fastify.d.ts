@@ -1,7 +1,6 @@
 // What buildApp decorates the service with, so route modules read it typed.
 import type { Repositories } from './db/index.js';
-import type { Account } from './db/accounts.js';
-import type { Auth } from './lib/auth.js';
+import type { Auth, Member } from './lib/auth.js';
 import type { createLimiter } from './lib/limiter.js';
 import type { SigninGuard } from './lib/signin-guard.js';
 import type { AddressRules } from './lib/origin.js';
@@ -21,7 +20,7 @@ declare module 'fastify' {
     appOrigins: string[];
   }
   interface FastifyRequest {
-    /** The signed-in member, set by the member area's sign-in hook; null elsewhere. */
-    member: Account | null;
+    /** The signed-in member (id and push choice), set by the member area's sign-in hook; null elsewhere. */
+    member: Member | null;
   }
 }

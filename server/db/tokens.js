@@ -5,8 +5,9 @@ import { ACCOUNT_COLUMNS } from './accounts.js';
 /**
  * @typedef {{ id: number, account_id: number, issued_at: number, expires_at: number, retire_at: number | null,
  *   session_id: number, session_started_at: number }} TokenRow
- * @typedef {import('./accounts.js').Account & { token_expires_at: number, token_retire_at: number | null,
- *   token_session_started_at: number }} TokenMember
+ * @typedef {{ token_expires_at: number, token_retire_at: number | null, token_session_started_at: number }} TokenTimes
+ * @typedef {import('./accounts.js').Account & TokenTimes} TokenMember
+ * @typedef {Pick<import('./accounts.js').Account, 'id' | 'push_off'> & TokenTimes} TokenHolder
  */
 
 /** @param {import('better-sqlite3').Database} db */
@@ -17,6 +18,9 @@ export function tokensRepo(db) {
   // Every member request asks this: the token's times and its member, in one lookup. The row
   // comes as a plain list and is named here: the driver's own named rows cost twice as much.
   const memberByHash = db.prepare(`SELECT t.expires_at, t.retire_at, t.session_started_at, ${ACCOUNT_COLUMNS.map((c) => `a.${c}`).join(', ')}
+    FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`).raw(true);
+  // The member area needs no more of the account than whose it is and their push choice.
+  const holderByHash = db.prepare(`SELECT t.expires_at, t.retire_at, t.session_started_at, a.id, a.push_off
     FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`).raw(true);
   const claim = db.prepare('UPDATE tokens SET retire_at = ? WHERE id = ? AND retire_at IS NULL');
   const endSession = db.prepare('DELETE FROM tokens WHERE session_id = ?');
@@ -58,6 +62,14 @@ export function tokensRepo(db) {
       const found = { token_expires_at: row[0], token_retire_at: row[1], token_session_started_at: row[2] };
       for (let i = 0; i < ACCOUNT_COLUMNS.length; i++) found[ACCOUNT_COLUMNS[i]] = row[i + 3];
       return found;
+    },
+    /**
+     * The token's times, its member's id and push choice.
+     * @param {string} token @returns {TokenHolder | undefined}
+     */
+    holder: (token) => {
+      const row = /** @type {any[] | undefined} */ (holderByHash.get(hashToken(token)));
+      return row && { token_expires_at: row[0], token_retire_at: row[1], token_session_started_at: row[2], id: row[3], push_off: row[4] };
     },
     /** Ends every token of the session. @param {number} sessionId */
     endSession: (sessionId) => { endSession.run(sessionId); },

@@ -10,6 +10,10 @@ export const SESSION_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** @param {unknown} token @returns {token is string} */
 const plausible = (token) => typeof token === 'string' && token.length >= 20 && token.length <= 200;
+/** Member requests carry the token as the query value `token`. @param {import('fastify').FastifyRequest} request */
+const tokenOf = (request) => /** @type {{ token?: unknown } | undefined} */ (request.query)?.token;
+
+/** @typedef {Pick<import('../db/accounts.js').Account, 'id' | 'push_off'>} Member */
 
 /**
  * Access tokens: issued at sign-in, sign-up and renewal, checked on every member request.
@@ -18,6 +22,20 @@ const plausible = (token) => typeof token === 'string' && token.length >= 20 && 
 export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_AGE_MS }) {
   /** @param {import('../db/tokens.js').TokenRow} row */
   const sessionEnd = (row) => row.session_started_at + sessionMaxAgeMs;
+  /**
+   * What a lookup found for a token, while the token is neither expired nor retired nor past its
+   * session's age; undefined otherwise, and for a missing or unknown token.
+   * @template {import('../db/tokens.js').TokenTimes} T @param {(token: string) => T | undefined} lookup @param {unknown} token
+   */
+  const live = (lookup, token) => {
+    if (!plausible(token)) return undefined;
+    const row = lookup(token);
+    if (!row) return undefined;
+    const now = clock();
+    const alive = now < row.token_expires_at && now < row.token_session_started_at + sessionMaxAgeMs
+      && (row.token_retire_at == null || now < row.token_retire_at);
+    return alive ? row : undefined;
+  };
 
   return {
     /** A token that starts a new session. @param {number} accountId */
@@ -28,19 +46,23 @@ export function createAuth({ repos, clock, ttlMs, sessionMaxAgeMs = SESSION_MAX_
     },
     /** The member a token belongs to, or undefined for a missing, unknown, expired or retired one. @param {unknown} token */
     member(token) {
-      if (!plausible(token)) return undefined;
-      const row = repos.tokens.member(token);
-      if (!row) return undefined;
-      const now = clock();
-      const alive = now < row.token_expires_at && now < row.token_session_started_at + sessionMaxAgeMs
-        && (row.token_retire_at == null || now < row.token_retire_at);
-      return alive ? /** @type {import('../db/accounts.js').Account} */ (row) : undefined;
+      return /** @type {import('../db/accounts.js').Account | undefined} */ (live(repos.tokens.member, token));
     },
-    /** @param {import('fastify').FastifyRequest} request */
+    /** The request's member, whole; a 401 without a live token. @param {import('fastify').FastifyRequest} request */
     require(request) {
-      const account = this.member(/** @type {{ token?: unknown } | undefined} */ (request.query)?.token);
+      const account = this.member(tokenOf(request));
       if (!account) throw unauthorized();
       return account;
+    },
+    /**
+     * The request's member as the member area needs it (id and push choice); a 401 without a live
+     * token. The lighter lookup, for the requests members make most.
+     * @param {import('fastify').FastifyRequest} request @returns {Member}
+     */
+    requireMember(request) {
+      const member = live(repos.tokens.holder, tokenOf(request));
+      if (!member) throw unauthorized();
+      return member;
     },
     /**
      * A new token for a live one, or for one that expired less than 30 days ago, within the

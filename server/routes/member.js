@@ -24,7 +24,7 @@ export default async function memberRoutes(app) {
   // After validation, so a malformed request is still a 400 before a missing token is a 401.
   app.addHook('preHandler', (request, _reply, done) => {
     try {
-      request.member = auth.require(request);
+      request.member = auth.requireMember(request);
     } catch (err) {
       done(/** @type {Error} */ (err));
       return;
@@ -33,7 +33,7 @@ export default async function memberRoutes(app) {
   });
 
   /** The member the sign-in hook found; every route here runs after it. @param {import('fastify').FastifyRequest} request */
-  const memberOf = (request) => /** @type {import('../db/accounts.js').Account} */ (request.member);
+  const memberOf = (request) => /** @type {import('../lib/auth.js').Member} */ (request.member);
   /** @param {import('fastify').FastifyRequest} request */
   const idOf = (request) => Number(/** @type {{ id: string }} */ (request.params).id);
   /** @param {object} reply */

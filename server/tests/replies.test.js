@@ -117,4 +117,7 @@ test('a token finds its whole account, every stored field in place', () => {
   const stored = app.repos.accounts.byId(/** @type {number} */ (found.id));
   assert.deepEqual(Object.fromEntries(Object.entries(found).filter(([k]) => !k.startsWith('token_'))), stored);
   assert.ok(typeof found.token_expires_at === 'number' && typeof found.token_session_started_at === 'number');
+  // The member area's lighter lookup: the same member and token times.
+  const lean = app.auth.requireMember(/** @type {any} */ ({ query: { token } }));
+  assert.deepEqual(lean, Object.fromEntries(Object.entries(found).filter(([k]) => k.startsWith('token_') || k === 'id' || k === 'push_off')));
 });
