@@ -18,8 +18,7 @@
       });
   });
   // The first slide's picture is the first screen's largest: asked for as soon as home's answer
-  // names it, while the app's code is still on its way, and shown in the outline's place for it,
-  // where the app's carousel then draws the same picture.
+  // names it, while the app's code is still on its way, instead of after the app has drawn home.
   started[new URL('/api/home-page', document.baseURI).href].then(function (answer) {
     var image;
     try {
@@ -28,16 +27,11 @@
       return;
     }
     if (typeof image !== 'string' || !/^https?:\/\//i.test(image)) return;
-    var picture = new Image();
-    picture.alt = '';
-    picture.decoding = 'async';
-    picture.setAttribute('fetchpriority', 'high');
-    picture.src = image;
-    var place = function () {
-      var slot = document.querySelector('#velkor-shell .slide');
-      if (slot) slot.appendChild(picture);
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place);
-    else place();
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = image;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
   });
 })();
