@@ -55,48 +55,50 @@ describe('member screens', () => {
     return fixture;
   }
 
-  it.each([
-    ['messages', ProfileMessagesPage, '/api/user/messages', 'Loading Messages'],
-    ['notifications', ProfileNotificationsPage, '/api/user/notifications', 'Loading Notifications'],
-    ['my events', ProfileEventsPage, '/api/user/events', 'Loading Events'],
-    ['submissions', ProfileEventsAbstractsPage, '/api/user/submissions', 'Loading Events'],
-  ] as const)('%s: "Try again" after a failed load covers the screen while it asks, then uncovers it', async (_name, screen, path, text) => {
+  /** The four member lists: screen, request, overlay text, section of the texts. */
+  const LISTS = [
+    ['messages', ProfileMessagesPage, '/api/user/messages', 'Loading Messages', 'messages'],
+    ['notifications', ProfileNotificationsPage, '/api/user/notifications', 'Loading Notifications', 'notifications'],
+    ['my events', ProfileEventsPage, '/api/user/events', 'Loading Events', 'events'],
+    ['submissions', ProfileEventsAbstractsPage, '/api/user/submissions', 'Loading Events', 'events'],
+  ] as const;
+
+  /** Opens `screen` on a clock of the test's own and fails its first load. */
+  async function failedFirst(screen: Type<{ state(): string }>, path: string) {
     vi.useFakeTimers();
     const { overlays } = fakes();
     const fixture = open<{ state(): string }>(screen);
     await vi.advanceTimersByTimeAsync(0);
     await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 500);
     await vi.advanceTimersByTimeAsync(1500);
+    return { fixture, overlays };
+  }
+
+  /** Taps "Try again"; the loading overlays' texts that show. */
+  async function tryAgain(fixture: ComponentFixture<unknown>, overlays: ReturnType<typeof fakes>['overlays']) {
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-load-state .retry')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    return overlays.shown('loading').map((o) => o.options['message']);
+  }
+
+  it.each(LISTS)('%s: "Try again" after a failed load covers the screen while it asks, then uncovers it', async (_name, screen, path, text) => {
+    const { fixture, overlays } = await failedFirst(screen, path);
     expect(overlays.shown('loading')).toEqual([]);
     fixture.detectChanges();
     expect(fixture.componentInstance.state()).toBe('failed');
 
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-load-state .retry')!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([text]);
+    expect(await tryAgain(fixture, overlays)).toEqual([text]);
     await svc.answer(await svc.one(path, 'GET'), []);
     await vi.advanceTimersByTimeAsync(1500);
     expect(overlays.shown('loading')).toEqual([]);
     expect(fixture.componentInstance.state()).toBe('empty');
   });
 
-  it.each([
-    ['messages', ProfileMessagesPage, '/api/user/messages', 'messages'],
-    ['notifications', ProfileNotificationsPage, '/api/user/notifications', 'notifications'],
-    ['my events', ProfileEventsPage, '/api/user/events', 'events'],
-    ['submissions', ProfileEventsAbstractsPage, '/api/user/submissions', 'events'],
-  ] as const)('%s: the loading overlay speaks the language chosen after the screen opened', async (_name, screen, path, section) => {
-    vi.useFakeTimers();
-    const { overlays } = fakes();
-    const fixture = open<{ state(): string }>(screen);
-    await vi.advanceTimersByTimeAsync(0);
-    await svc.answer(await svc.one(path, 'GET'), { error: 'x' }, 500);
-    await vi.advanceTimersByTimeAsync(1500);
+  it.each(LISTS)('%s: the loading overlay speaks the language chosen after the screen opened', async (_name, screen, path, _text, section) => {
+    const { fixture, overlays } = await failedFirst(screen, path);
     await TestBed.inject(Language).choose('de');
-    fixture.detectChanges();
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('velkor-load-state .retry')!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(overlays.shown('loading').map((o) => o.options['message'])).toEqual([de.member[section].overlay]);
+    expect(await tryAgain(fixture, overlays)).toEqual([de.member[section].overlay]);
     await svc.answer(await svc.one(path, 'GET'), []);
     await vi.advanceTimersByTimeAsync(1500);
   });
