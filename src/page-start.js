@@ -4,8 +4,8 @@
 (function () {
   if (!navigator.onLine || typeof fetch !== 'function') return;
   var started = (window.velkorStarted = {});
-  ['/api/home-page', 'assets/menubuttons.json'].forEach(function (path) {
-    var address = new URL(path, document.baseURI).href;
+  var home = new URL('/api/home-page', document.baseURI).href;
+  [home, new URL('assets/menubuttons.json', document.baseURI).href].forEach(function (address) {
     // A request or a body that fails reads as no answer, as the app's own would.
     started[address] = fetch(address, { credentials: 'same-origin' })
       .then(function (res) {
@@ -19,7 +19,7 @@
   });
   // The first slide's picture is the first screen's largest: asked for as soon as home's answer
   // names it, while the app's code is still on its way, instead of after the app has drawn home.
-  started[new URL('/api/home-page', document.baseURI).href].then(function (answer) {
+  started[home].then(function (answer) {
     var image;
     try {
       image = JSON.parse(answer.text).slides[0].image;
