@@ -54,6 +54,25 @@ describe('AppRoot', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('a row tapped while the menu still slides in opens its screen and closes the menu once it has opened', async () => {
+    // The menu ignores a close while it slides in: it is open 120 ms after the tap.
+    const menu = TestBed.inject(MenuController) as unknown as Record<string, unknown>;
+    const at = Date.now();
+    let open = false;
+    const closes: boolean[] = [];
+    menu['isAnimating'] = async () => !open && Date.now() - at < 120;
+    menu['isOpen'] = async () => open || Date.now() - at >= 120;
+    menu['close'] = async () => {
+      const closed = Date.now() - at >= 120;
+      closes.push(closed);
+      if (closed) open = false;
+      return closed;
+    };
+    await root.openPage({ name: 'FAQ', icon: 'i.png', pagename: 'FaqPage' });
+    expect(nav.pushed).toHaveLength(1);
+    expect(closes).toEqual([false, true]);
+  });
+
   it('restores a remembered member once: stored profile at once, then renewal, then the profile', async () => {
     const { store } = fakes();
     const main = TestBed.inject(MainFunc);

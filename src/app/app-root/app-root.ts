@@ -28,6 +28,9 @@ import { markWarmedUp, whenIdle } from '../core/idle';
 import { HomeApi } from '../home/home.api';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
+/** Longer than the side menu takes to slide in. */
+const MENU_SLIDE_AT_MOST_MS = 1000;
+
 export interface MenuRow {
   name: string;
   icon: string;
@@ -261,7 +264,7 @@ export class AppRoot implements OnDestroy {
         await this.sessionReady;
         const nav = this.nav();
         if (arrived) {
-          await this.menu.close();
+          await this.closeMenu();
           this.activePage.set('HomePage');
           await nav.setRoot(this.screens.home, undefined, { animated: false });
         }
@@ -283,7 +286,7 @@ export class AppRoot implements OnDestroy {
 
   async openPage(row: MenuRow): Promise<void> {
     if (row.pagename === 'SignOut') {
-      await this.menu.close();
+      await this.closeMenu();
       const token = this.mainFunc.global_user_token ?? '';
       this.mainFunc.global_Stroage_handle_signout();
       this.presentToast(this.language.text('menu.signedOut'));
@@ -291,7 +294,7 @@ export class AppRoot implements OnDestroy {
       return;
     }
     // The screen opens while the menu slides away, rather than after it has gone.
-    const closing = this.menu.close();
+    const closing = this.closeMenu();
     await this.openKey(row.pagename);
     await closing;
   }
@@ -310,16 +313,28 @@ export class AppRoot implements OnDestroy {
     }
   }
 
+  /**
+   * Closes the side menu. The menu ignores a close while it still slides in, and would then stay
+   * open over the screen a quick tap on a row opened: it is closed once it has opened.
+   */
+  private async closeMenu(): Promise<void> {
+    if (await this.menu.close()) return;
+    for (let waited = 0; waited < MENU_SLIDE_AT_MOST_MS && (await this.menu.isAnimating()) && !(await this.menu.isOpen()); waited += 50) {
+      await new Promise((slid) => setTimeout(slid, 50));
+    }
+    if (await this.menu.isOpen()) await this.menu.close();
+  }
+
   /** Kept by name. The header picture and the "Login" link. */
   async changeStatus(): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     if (this.mainFunc.global_Registerd) await this.openProfilePageSelected('4');
     else await this.screens.push(this.nav(), 'LoginPage');
   }
 
   /** Kept by name. */
   async openProfilePageSelected(index: string): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.screens.push(this.nav(), 'ProfilePage', { select: index });
   }
 
@@ -335,7 +350,7 @@ export class AppRoot implements OnDestroy {
   /** The app-wide back rule; modals that register their own action take precedence. */
   private async onBack(): Promise<void> {
     if (await this.menu.isOpen()) {
-      await this.menu.close();
+      await this.closeMenu();
       return;
     }
     const overlay = (await this.overlays.top('alert')) ?? (await this.overlays.top('popover')) ?? (await this.overlays.top('modal'));
