@@ -9,7 +9,10 @@
 //    narrowed list (keys that change nothing on screen are not counted): median and 95th
 //    percentile per run; beside it the browser's own figure for the same keys (Event Timing: from
 //    the key to the next paint after it), which does not depend on where in a frame the screen
-//    does its work.
+//    does its work;
+//  - the floor under that figure, measured in the same run: the same keys typed into a bare page at
+//    the same throttle, with the search field alone and with the same events as plain rows hidden
+//    per key, and no app, toolkit or framework on it.
 // Every figure is the median, min and max over the runs, in milliseconds.
 //   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
 import { pathToFileURL } from 'node:url';
@@ -157,6 +160,42 @@ async function searchTimes(page) {
   return page.evaluate(() => window.__stopSearch());
 }
 
+/**
+ * A bare page with a search field, a line read to screen readers and `rows` (title, place, dates)
+ * hidden per key as the catalogue hides its cards; built like the catalogue's screen so the same
+ * watch and the same typing work on it.
+ */
+function barePage(rows) {
+  const escape = (t) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const items = rows.map((r) => `<li><b>${escape(r[0])}</b><br>${escape(r[1])}<br>${escape(r[2])}</li>`).join('');
+  return `<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width">
+<style>velkor-event-list, ion-content { display: block; } li { padding: 12px; border-bottom: 1px solid #ccc; }</style></head>
+<body><velkor-event-list><ion-content><input type="search" aria-label="Search events"><p role="status"></p><ul>${items}</ul></ion-content></velkor-event-list>
+<script>
+const field = document.querySelector('input'), status = document.querySelector('p');
+const cells = [...document.querySelectorAll('li')], texts = cells.map((c) => c.textContent.toLowerCase());
+field.addEventListener('input', () => {
+  const words = field.value.toLowerCase().split(/\\s+/).filter(Boolean);
+  let shown = 0;
+  cells.forEach((c, i) => { const hide = !words.every((w) => texts[i].includes(w)); if (c.hidden !== hide) c.hidden = hide; if (!hide) shown++; });
+  status.textContent = words.length ? shown + ' events' : '';
+});
+</script></body></html>`;
+}
+
+/** The search's key-to-screen times on a bare page (see `barePage`), at the same throttle. */
+async function bareSearchTimes(context, rows) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.setContent(barePage(rows));
+    return (await searchTimes(page)).samples;
+  } finally {
+    await page.close();
+  }
+}
+
 /** One cold load: the figures of this run, and how many cards the list held. */
 async function oneRun(browser, baseURL) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
@@ -207,6 +246,11 @@ async function oneRun(browser, baseURL) {
     });
     const gaps = await page.evaluate(() => window.__stopFrames());
     const { samples: keys, paints } = await searchTimes(page);
+    const rows = await list.locator('.card').evaluateAll((cards) =>
+      cards.map((c) => ['.title', '.location', '.dates'].map((s) => c.querySelector(s)?.textContent?.trim() ?? '')),
+    );
+    const fieldAlone = await bareSearchTimes(context, []);
+    const plainRows = await bareSearchTimes(context, rows);
     return {
       firstCard,
       cards,
@@ -218,6 +262,10 @@ async function oneRun(browser, baseURL) {
       keys: keys.length,
       paintMedian: median(paints),
       paintP95: percentile(paints, 95),
+      floorFieldMedian: median(fieldAlone),
+      floorFieldP95: percentile(fieldAlone, 95),
+      floorRowsMedian: median(plainRows),
+      floorRowsP95: percentile(plainRows, 95),
     };
   } finally {
     await context.close();
@@ -247,6 +295,10 @@ export async function runCatalogueBench({ baseURL, chromiumPath, browser, runs =
       figures.searchKeyP95Ms = spread(results.map((r) => r.keyP95));
       figures.searchKeyNextPaintMedianMs = spread(results.map((r) => r.paintMedian));
       figures.searchKeyNextPaintP95Ms = spread(results.map((r) => r.paintP95));
+      figures.searchFloorFieldMedianMs = spread(results.map((r) => r.floorFieldMedian));
+      figures.searchFloorFieldP95Ms = spread(results.map((r) => r.floorFieldP95));
+      figures.searchFloorRowsMedianMs = spread(results.map((r) => r.floorRowsMedian));
+      figures.searchFloorRowsP95Ms = spread(results.map((r) => r.floorRowsP95));
     } else {
       figures.scrollSkipped = `the list holds ${cards} events, fewer than ${LONG_LIST}`;
     }

@@ -234,6 +234,8 @@ async function main() {
     if (c.searchKeyP95Ms) {
       console.log(`  searching it: key to narrowed list median ${c.searchKeyMedianMs.median} ms, 95th percentile ${c.searchKeyP95Ms.median} ms (${c.searchKeyMedianMs.min}–${c.searchKeyMedianMs.max} / ${c.searchKeyP95Ms.min}–${c.searchKeyP95Ms.max}; ${c.searchKeys} keys a run)`);
       console.log(`    the browser's own key to next paint (Event Timing, from 16 ms up): median ${c.searchKeyNextPaintMedianMs.median} ms, 95th percentile ${c.searchKeyNextPaintP95Ms.median} ms`);
+      console.log(`    the floor, a bare page at the same throttle in the same runs: the field alone median ${c.searchFloorFieldMedianMs.median} ms, 95th percentile ${c.searchFloorFieldP95Ms.median} ms; ` +
+        `with the same ${c.cards} events as plain rows median ${c.searchFloorRowsMedianMs.median} ms, 95th percentile ${c.searchFloorRowsP95Ms.median} ms`);
     }
   }
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
