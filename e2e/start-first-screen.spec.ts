@@ -38,6 +38,26 @@ test.describe('the first screen', () => {
     });
   }
 
+  test('the outline does not wait for the app\'s style sheet, and the app is drawn only with it', async ({ page }) => {
+    let releaseStyles = () => {};
+    const stylesHeld = new Promise<void>((r) => (releaseStyles = r));
+    await page.route('**/styles-*.css', async (route) => {
+      await stylesHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#velkor-shell').getByText('Featured Conferences')).toBeVisible();
+    // The app's code has come and run meanwhile, but it draws nothing unstyled.
+    await page.waitForLoadState('domcontentloaded');
+    await later(500);
+    await expect(page.locator('velkor-home')).toHaveCount(0);
+    releaseStyles();
+    const bar = page.locator('velkor-home ion-toolbar').first();
+    await expect(bar).toBeVisible();
+    expect(await page.evaluate(() => [...document.styleSheets].some((s) => /styles-.*\.css$/.test(s.href ?? '')))).toBe(true);
+    await expect(page.locator('velkor-home .featured-box').first()).toBeVisible();
+  });
+
   test('the app takes the outline\'s place without moving anything, however late its answers come', async ({ page }) => {
     const shifts = await watchLayoutShifts(page);
     // Both answers are held until home shows its placeholders; then the home answer comes, and

@@ -1,7 +1,8 @@
 // `npm run build`: the production web build into www/. Angular's chunk optimiser merges the
 // many small shared chunks, so the first screen comes in one file instead of a chain of ~40.
 // The page gets src/page-start.js inline, so home's requests leave with the page rather than
-// after the app's code (the service worker's record of the page is brought up to date). Then
+// after the app's code (the service worker's record of the page is brought up to date), and asks
+// for the style sheet without holding the page's first paint on it. Then
 // every script, style sheet and page gets a gzip and a brotli copy beside it, which the service
 // sends to browsers that take them: a phone on a slow network downloads a quarter. The offline
 // worker, which Angular ships unminified, is minified.
@@ -21,18 +22,14 @@ const COMPRESSED_TYPES = /\.(?:js|mjs|css|html|json|webmanifest|svg|txt)$/i;
 const MIN_BYTES = 1024;
 
 /**
- * Puts `script` into the page, once, right after its <base> (the script reads addresses against
- * it) and before any style sheet, which would hold a script back until it has loaded; and brings
- * the service worker's hash of the page up to date (it would refuse a page that does not match).
+ * Writes `change(html)` over the page when it differs, and brings the service worker's hash of the
+ * page up to date (it would refuse a page that does not match); whether it wrote.
  */
-export function inlinePageStart(dir, script) {
+function rewritePage(dir, change) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes('velkorStarted')) return false;
-  const base = /<base\b[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
-  if (!base) throw new Error(`${page} has no <head>`);
-  const at = base.index + base[0].length;
-  const next = `${html.slice(0, at)}\n  <script>${script.trim()}</script>${html.slice(at)}`;
+  const next = change(html, page);
+  if (next === html) return false;
   writeFileSync(page, next);
   const worker = join(dir, 'ngsw.json');
   if (existsSync(worker)) {
@@ -43,6 +40,31 @@ export function inlinePageStart(dir, script) {
     }
   }
   return true;
+}
+
+/**
+ * Puts `script` into the page, once, right after its <base> (the script reads addresses against
+ * it) and before any style sheet, which would hold a script back until it has loaded.
+ */
+export function inlinePageStart(dir, script) {
+  return rewritePage(dir, (html, page) => {
+    if (html.includes('velkorStarted')) return html;
+    const base = /<base\b[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
+    if (!base) throw new Error(`${page} has no <head>`);
+    const at = base.index + base[0].length;
+    return `${html.slice(0, at)}\n  <script>${script.trim()}</script>${html.slice(at)}`;
+  });
+}
+
+/**
+ * The page asks for the app's style sheets without holding its first paint on them: the outline
+ * of home has its own styles, and the app puts the sheets to use before it draws (`useAppStyles`).
+ * On a phone's network the outline shows a round trip sooner.
+ */
+export function deferStyleSheets(dir) {
+  return rewritePage(dir, (html) =>
+    html.replace(/<link rel="stylesheet" href="([^"]+\.css)"\s*\/?>/g, '<link rel="preload" href="$1" as="style">'),
+  );
 }
 
 /**
@@ -92,6 +114,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   });
   if (status !== 0) process.exit(status ?? 1);
   inlinePageStart(join(ROOT, 'www'), readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
+  deferStyleSheets(join(ROOT, 'www'));
   minifyWorker(join(ROOT, 'www'));
   const count = writeCompressedCopies(join(ROOT, 'www'));
   console.log(`Compressed copies (gzip, brotli) of ${count} files beside them in www/`);

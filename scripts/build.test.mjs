@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { inlinePageStart, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
+import { deferStyleSheets, inlinePageStart, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -46,6 +46,18 @@ describe('the web build', () => {
     assert.match(readFileSync(path.join(dir, 'index.html'), 'utf8'), /<head>\n {2}<script>/);
     writeFileSync(path.join(dir, 'index.html'), '<p>no head</p>');
     assert.throws(() => inlinePageStart(dir, SCRIPT), /no <head>/);
+  });
+
+  it('asks for the style sheet without holding the first paint on it, and the worker keeps the page', () => {
+    writeFileSync(path.join(dir, 'index.html'), PAGE);
+    writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'stale' } }));
+    assert.equal(deferStyleSheets(dir), true);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.match(html, /<link rel="preload" href="styles-X.css" as="style"><\/head>/);
+    assert.doesNotMatch(html, /rel="stylesheet"/);
+    assert.match(html, /<style>#shell/, 'the outline keeps its own styles');
+    assert.equal(JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8')).hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
+    assert.equal(deferStyleSheets(dir), false);
   });
 
   it('leaves gzip and brotli copies of the text files worth compressing, in sub-folders too', () => {
