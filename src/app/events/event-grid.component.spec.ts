@@ -51,7 +51,11 @@ describe('EventGridComponent', () => {
     { width: 390, first: 5 },
     { width: 1024, first: 12 },
   ])('at $width px draws $first cards until the screen has slid in, then the rest', async ({ width, first }) => {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    const real = window.matchMedia.bind(window);
+    // The page as wide as the case says: the phone's query matches below 634 px only.
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      query.includes('max-width: 633.98px') ? ({ media: query, matches: width < 634 } as MediaQueryList) : real(query),
+    );
     const long = events(1, 60);
     fixture.componentInstance.rest.set(false);
     fixture.componentInstance.list.set(long);

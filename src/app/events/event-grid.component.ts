@@ -18,8 +18,10 @@ import { EventSummary } from './event-catalogue';
 /**
  * Cards drawn at once: the first screenful of a tablet's grid, or of a phone's single column
  * (cards stack below 634 px, three to a screen). The rest follow, a batch per task, once `drawRest`.
+ * The width is asked of a media query: on a phone, reading `innerWidth` lays out the whole page
+ * first, while the new screen is half built.
  */
-const firstCards = () => (typeof innerWidth === 'number' && innerWidth < 634 ? 5 : 12);
+const firstCards = () => (typeof matchMedia === 'function' && matchMedia('(max-width: 633.98px)').matches ? 5 : 12);
 const BATCH = 48;
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, effect, inject, input, signal } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import { caretDownSharp, closeCircle, searchOutline } from 'ionicons/icons';
 import { Language } from '../core/language';
 import { ScreenNavigator } from '../core/navigator';
 import { screenAnswer } from '../core/screen-answer';
@@ -178,11 +178,42 @@ export class EventListPage implements OnInit {
    */
   protected readonly entered = signal(false);
 
+  /**
+   * Whether the year picker (the toolkit's select) is built. Its parts cost a phone as much as the
+   * first cards, so a plain row drawn alike stands in until those cards are on screen (or the load
+   * has ended without them); the picker cannot be used before the keys have come anyway.
+   */
+  protected readonly pickerBuilt = signal(false);
+  /** The keys and the events of the first key have come, or failed, or there is nothing to ask. */
+  private readonly loadsEnded = computed(() => {
+    const index = this.indexState();
+    return index !== 'none' && index !== 'loading' && this.listState() !== 'loading';
+  });
+  /** What the stand-in shows: the chosen key once it is among the keys, as the picker would. */
+  protected readonly standInValue = computed(() => {
+    const key = this.selected_year();
+    return key !== undefined && this.years_a().some((y) => y.year === key) ? key : '—';
+  });
+
   constructor() {
-    addIcons({ closeCircle, searchOutline });
-    // Should the entrance never be told (a screen shown without sliding in), the lists still fill.
-    const late = setTimeout(() => this.entered.set(true), ENTRANCE_AT_MOST_MS);
+    addIcons({ caretDownSharp, closeCircle, searchOutline });
+    // Should the entrance never be told (a screen shown without sliding in), the lists still fill;
+    // and on a slow network the picker does not wait for the events.
+    const late = setTimeout(() => {
+      this.entered.set(true);
+      this.pickerBuilt.set(true);
+    }, ENTRANCE_AT_MOST_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(late));
+    // The picker comes once the first cards have been drawn: after the frame that shows them.
+    effect((onCleanup) => {
+      if (this.pickerBuilt() || !this.loadsEnded()) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.pickerBuilt.set(true))));
+      onCleanup(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    });
   }
 
   ionViewDidEnter(): void {

@@ -211,6 +211,105 @@ describe('event screens', () => {
       await vi.waitFor(() => expect(shownLine()).toMatch(/^Offline – showing what was loaded on /));
     });
 
+    describe('year picker and overlay', () => {
+      const el = () => {
+        fixture.detectChanges();
+        return fixture.nativeElement as HTMLElement;
+      };
+      const standIn = () => el().querySelector('.picker-stand-in');
+      const standInText = () => [...(standIn()?.querySelectorAll('span') ?? [])].map((t) => t.textContent?.trim());
+      const picker = () => el().querySelector<HTMLIonSelectElement>('ion-select');
+      const options = () => [...el().querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+      const overlayTexts = () => fakes().overlays.shown('loading').map((o) => o.options['message']);
+      /** A frame and a task go by: the frame that shows the first cards, and the step after it. */
+      const afterFrame = () => vi.advanceTimersByTimeAsync(20);
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('a row drawn alike stands in for the picker until the first cards are drawn; the picker then shows the year among the keys', async () => {
+        fixture = TestBed.createComponent(EventListPage);
+        fixture.componentRef.setInput('kind', 'conference');
+        fixture.detectChanges();
+        page = fixture.componentInstance;
+        await vi.advanceTimersByTimeAsync(0);
+        expect(picker()).toBeNull();
+        expect(standInText()).toEqual(['Select Year', '—']);
+        expect(standIn()?.classList).toContain('disabled');
+
+        await svc.answer(await svc.one('/api/event/index/conference'), [nextYear, thisYear]);
+        // The keys have come and the events are asked for: the stand-in says what the picker would.
+        expect(standInText()).toEqual(['Select Year', thisYear]);
+        expect(standIn()?.classList).not.toContain('disabled');
+        await afterFrame();
+        expect(picker()).toBeNull();
+
+        await answerCatalogue('/api/event/conference', catalogue);
+        expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
+        await afterFrame();
+        expect(standIn()).toBeNull();
+        expect(picker()?.value).toBe(thisYear);
+        expect(picker()?.disabled).toBe(false);
+        expect(options()).toEqual([nextYear, thisYear]);
+
+        // It works as ever: a pick loads that year.
+        picker()!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: nextYear } }));
+        await answerCatalogue('/api/event/conference', catalogue);
+        expect(cards()).toEqual(['Next year']);
+        expect(picker()?.value).toBe(nextYear);
+      });
+
+      it.each<[string, string, () => Promise<void>, boolean]>([
+        ['the keys fail', 'workshop', async () => svc.answer(await svc.one('/api/event/index/bookseries'), 'down', 503), true],
+        ['the events fail', 'conference', async () => {
+          await svc.answer(await svc.one('/api/event/index/conference'), [thisYear]);
+          await answerCatalogue('/api/event/conference', 'down', 500);
+        }, false],
+        ['the year has no events', 'conference', async () => {
+          await svc.answer(await svc.one('/api/event/index/conference'), [thisYear]);
+          await answerCatalogue('/api/event/conference', { [thisYear]: { upcomming: [], overview: [] } });
+        }, false],
+      ])('comes as well when %s', async (_name, kind, answer, disabled) => {
+        fixture = TestBed.createComponent(EventListPage);
+        fixture.componentRef.setInput('kind', kind);
+        fixture.detectChanges();
+        page = fixture.componentInstance;
+        await answer();
+        await afterFrame();
+        expect(standIn()).toBeNull();
+        expect(picker()?.disabled).toBe(disabled);
+      });
+
+      it('on a slow network the picker comes 1500 ms after the screen at the latest, while the events are still asked for', async () => {
+        fixture = TestBed.createComponent(EventListPage);
+        fixture.componentRef.setInput('kind', 'conference');
+        fixture.detectChanges();
+        page = fixture.componentInstance;
+        await svc.answer(await svc.one('/api/event/index/conference'), [nextYear, thisYear]);
+        await vi.advanceTimersByTimeAsync(1400);
+        expect(picker()).toBeNull();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(picker()?.value).toBe(thisYear);
+        expect(options()).toEqual([nextYear, thisYear]);
+        expect(await svc.requests('/api/event/conference')).toHaveLength(2);
+      });
+
+      it.each([
+        ['comes at once', 0],
+        ['comes after the overlay has gone', 2000],
+      ])('"Loading .." covers the screen from the events\' request until 1500 ms after it, whether the answer %s', async (_name, answerAfter) => {
+        await open('conference', [thisYear]);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(overlayTexts()).toEqual(['Loading ..']);
+        if (!answerAfter) await answerCatalogue('/api/event/conference', catalogue);
+        await vi.advanceTimersByTimeAsync(1400);
+        expect(overlayTexts()).toEqual(['Loading ..']);
+        await vi.advanceTimersByTimeAsync(100);
+        expect(overlayTexts()).toEqual([]);
+        if (answerAfter) await answerCatalogue('/api/event/conference', catalogue);
+        expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
+      });
+    });
+
     it('a failed index leaves the selector empty and loads no events', async () => {
       fixture = TestBed.createComponent(EventListPage);
       fixture.componentRef.setInput('kind', 'workshop');
