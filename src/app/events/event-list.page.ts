@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { caretDownSharp, closeCircle, searchOutline } from 'ionicons/icons';
+import { whenIdle } from '../core/idle';
 import { Language } from '../core/language';
 import { ScreenNavigator } from '../core/navigator';
 import { screenAnswer } from '../core/screen-answer';
@@ -141,13 +142,20 @@ export class EventListPage implements OnInit {
   /** The search as typed; it stays when another key is chosen. */
   readonly query = signal('');
   protected readonly words = computed(() => searchWords(this.query()));
-  /** Each card's searchable text, folded once per answer rather than once per key press. */
+  /**
+   * Each card's searchable text, folded once per answer rather than once per key press: at the
+   * first idle moment after the answer, so that neither the first cards nor the first key wait for it.
+   */
   private readonly texts = computed(
     () => new Map([...this.upcomming_array(), ...this.years_array()].map((e) => [e, searchText(e)] as const)),
   );
   /** The lists as the search leaves them. */
-  protected readonly upcoming = computed(() => narrow(this.upcomming_array(), this.texts(), this.words()));
-  protected readonly overview = computed(() => narrow(this.years_array(), this.texts(), this.words()));
+  protected readonly upcoming = computed(() => this.narrowed(this.upcomming_array()));
+  protected readonly overview = computed(() => this.narrowed(this.years_array()));
+  private narrowed(list: EventSummary[]): readonly EventSummary[] {
+    const words = this.words();
+    return words.length ? narrow(list, this.texts(), words) : list;
+  }
   /**
    * The cards a search hides. They stay in the page, hidden, so that each key press only flips
    * a flag rather than taking cards down and building them again.
@@ -204,6 +212,11 @@ export class EventListPage implements OnInit {
       this.pickerBuilt.set(true);
     }, ENTRANCE_AT_MOST_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(late));
+    effect((onCleanup) => {
+      this.upcomming_array();
+      this.years_array();
+      onCleanup(whenIdle(() => untracked(() => this.texts())));
+    });
     // The picker comes once the first cards have been drawn: after the frame that shows them.
     effect((onCleanup) => {
       if (this.pickerBuilt() || !this.loadsEnded()) return;
