@@ -32,6 +32,9 @@ export async function openMenu(page: Page, from?: Locator): Promise<Locator> {
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  // The menu is marked shown before it starts to slide in (its rows stand far off screen until
+  // then): wait until it has opened, as a member's eye would.
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   return menu;
 }
 
