@@ -94,7 +94,6 @@ export class AppRoot implements OnDestroy {
   /** Kept by name. */
   lastBack: number | undefined;
   private unsubscribe: (() => void)[] = [];
-  private overlayCodeAsked = false;
   /** Resolves once the remembered session is in memory again, or cleared: a link waits for it. */
   private sessionRead!: () => void;
   private readonly sessionReady = new Promise<void>((resolve) => (this.sessionRead = resolve));
@@ -167,14 +166,13 @@ export class AppRoot implements OnDestroy {
 
   /** The side menu starts to open: its contents are drawn now if they were not yet. */
   menuOpening(): void {
+    const first = !this.menuShown();
     this.loadMenu();
     this.menuShown.set(true);
     void this.screens.prefetch('EventListPage');
     // The catalogues raise the loading overlay as they open: its code comes while the member
     // reads the menu (once the rows are drawn), not in the middle of the screen's first frames.
-    if (this.overlayCodeAsked) return;
-    this.overlayCodeAsked = true;
-    this.unsubscribe.push(whenIdle(() => void this.overlays.loading().catch(() => undefined), 500));
+    if (first) this.unsubscribe.push(whenIdle(() => void this.overlays.loading().catch(() => undefined), 500));
   }
 
   /** Brings in the side menu's contents and reads its rows, once. */
