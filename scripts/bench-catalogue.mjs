@@ -44,7 +44,8 @@ function armFirstCardWatch() {
       () => {
         const start = performance.now();
         const shown = () => {
-          const card = document.querySelector('velkor-event-list .card');
+          // An event's own card: the grey placeholders drawn while the events load do not count.
+          const card = document.querySelector('velkor-event-list .card:not(.skeleton)');
           const screen = card?.closest('.ion-page');
           if (!card || !screen || screen.classList.contains('ion-page-invisible')) return false;
           const r = card.getBoundingClientRect();

@@ -166,6 +166,9 @@ async function shoot(browser: Browser, screen: Screen, size: Size, states: State
     // The app keeps the answers it showed for reading offline; the other states are pictured
     // without the copies the content picture left, or they would show those instead.
     if (state !== 'content') await page.addInitScript(() => void indexedDB.deleteDatabase('velkor-kept'));
+    // The language the last picture chose is kept: each starts in English, as the robots' steps
+    // read the screens, and is switched once the screen is open.
+    if (size.lang) await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.language'));
     try {
       if (screen.atStart) await applyState(page, screen, state, true);
       await page.goto(BASE_URL + '/', { waitUntil: 'domcontentloaded' });
