@@ -108,7 +108,7 @@ test.describe('leaving the payment screen stops its checks', () => {
         await page.evaluate(() => document.querySelector('ion-menu')!.open());
         const menu = page.locator('ion-menu');
         await expect(menu).toHaveClass(/show-menu/);
-        await menu.locator('ion-item').filter({ hasText: /^\s*Conferences\s*$/ }).click();
+        await menu.locator('.menu-row').filter({ hasText: /^\s*Conferences\s*$/ }).click();
         await expect(eventList(page).locator('.card').first()).toBeVisible();
       },
     ],

@@ -11,7 +11,7 @@ test.describe('the app in the member’s language', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', 'de');
       const menu = await openMenuIn(page);
       await expect(menu.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
-      await expect(menu.locator('ion-item').filter({ hasText: /^\s*Konferenzen\s*$/ })).toBeVisible();
+      await expect(menu.locator('.menu-row').filter({ hasText: /^\s*Konferenzen\s*$/ })).toBeVisible();
       await menu.getByRole('button', { name: 'Anmelden', exact: true }).click();
 
       const login = page.locator('velkor-login');
@@ -64,7 +64,7 @@ test.describe('the app in the member’s language', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const english = await openMenuIn(page);
     await expect(english.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-    await expect(english.locator('ion-item').filter({ hasText: /^\s*Conferences\s*$/ })).toBeVisible();
+    await expect(english.locator('.menu-row').filter({ hasText: /^\s*Conferences\s*$/ })).toBeVisible();
   });
 
   test('switching keeps the screens where they are', async ({ page }, info) => {
@@ -75,7 +75,7 @@ test.describe('the app in the member’s language', () => {
     // Home is still the screen beneath, as it was.
     await expect(page.locator('velkor-home')).toBeVisible();
     const menu = await openMenuIn(page);
-    await expect(menu.locator('ion-item').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
+    await expect(menu.locator('.menu-row').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   });
 
@@ -89,7 +89,7 @@ test.describe('the app in the member’s language', () => {
     await expect(menu.locator('.language ion-select')).toHaveJSProperty('value', 'fr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await expect(menu.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
-    await expect(menu.locator('ion-item').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
+    await expect(menu.locator('.menu-row').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();
 
     await page.unroute('**/assets/i18n/de.json');
     await chooseLanguage(page, 'de', 'Deutsch');

@@ -16,7 +16,7 @@ test.describe('the member area', () => {
       // Profile settings carries its own title bar; the menu's Home row leaves the area from there.
       if (icon === 'Profile settings') {
         const menu = await openMenu(page, tab);
-        await menu.locator('ion-item').filter({ hasText: /^\s*Home\s*$/ }).click();
+        await menu.locator('.menu-row').filter({ hasText: /^\s*Home\s*$/ }).click();
       } else {
         await tab.getByRole('button', { name: 'Back' }).click();
       }
@@ -101,7 +101,7 @@ test.describe('the member area', () => {
     await signIn(page, member);
     await openMemberTab(page, 'Messages');
     const menu = await openMenu(page, tabScreen(page));
-    await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+    await menu.locator('.menu-row').filter({ hasText: 'SignOut' }).click();
     const tab = tabScreen(page);
     await expect(tab.getByRole('heading', { name: 'Please sign in' })).toBeVisible();
     await tab.getByRole('button', { name: 'Sign in' }).click();

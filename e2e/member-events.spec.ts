@@ -179,7 +179,7 @@ test('the back key inside a tab marks Home in the menu, as every other step back
   // Another tab's menu opens the FAQ; its back arrow returns to the member area, FAQ still marked.
   await chooseTab(page, 'Messages');
   let menu = await openMenu(page, tabScreen(page));
-  await menu.locator('ion-item').filter({ hasText: /^\s*FAQ\s*$/ }).click();
+  await menu.locator('.menu-row').filter({ hasText: /^\s*FAQ\s*$/ }).click();
   const faq = page.locator('ion-nav#main > .ion-page').filter({ has: page.getByRole('heading', { level: 1, name: 'FAQ' }) });
   await settled(faq);
   await faq.locator('ion-header').getByRole('button', { name: 'Back' }).click();
@@ -190,7 +190,7 @@ test('the back key inside a tab marks Home in the menu, as every other step back
   await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
   await expect(details).toHaveCount(0);
   menu = await openMenu(page, tabScreen(page));
-  await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText(/^\s*Home\s*$/);
+  await expect(menu.locator('.menu-row[aria-current="page"]')).toHaveText(/^\s*Home\s*$/);
 });
 
 test.describe('back on an event after paying elsewhere, its details show the payment', () => {

@@ -120,7 +120,7 @@ test.describe('event reminders', () => {
     await planned;
 
     const menu = await openMenu(page, tabScreen(page));
-    await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+    await menu.locator('.menu-row').filter({ hasText: 'SignOut' }).click();
     await expect(tabScreen(page).getByRole('heading', { name: 'Please sign in' })).toBeVisible();
     await page.clock.runFor(30 * 60_000);
     expect(await shown(page)).toEqual([]);

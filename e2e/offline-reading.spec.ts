@@ -197,7 +197,7 @@ test('offline, every screen read before shows its kept content with its time, an
   await expect(offlineLine(screen(page))).toHaveText(OFFLINE_LINE);
   await expect(screen(page).locator('.featured-title').first()).toHaveText(featured);
 
-  await openMenu(page).then((menu) => menu.locator('ion-item').filter({ hasText: /^\s*Conferences\s*$/ }).click());
+  await openMenu(page).then((menu) => menu.locator('.menu-row').filter({ hasText: /^\s*Conferences\s*$/ }).click());
   await closeConnectivityAlert(page);
   list = eventList(page);
   await expect(offlineLine(list)).toHaveText(OFFLINE_LINE);
@@ -220,7 +220,7 @@ test('offline, every screen read before shows its kept content with its time, an
 
   // Signing out takes the member's kept answers off the device; what anyone may read stays.
   const menu = await openMenu(page);
-  await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+  await menu.locator('.menu-row').filter({ hasText: 'SignOut' }).click();
   await expect.poll(() => keptScopes(page)).not.toContain(`member:${member.email.toLowerCase()}`);
   expect(await keptScopes(page)).toContain('all');
 

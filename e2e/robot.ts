@@ -41,7 +41,7 @@ export async function openMenu(page: Page, from?: Locator): Promise<Locator> {
 /** Opens a row of the side menu by its label ("Conferences", "Contact Us", …). */
 export async function openMenuPage(page: Page, name: string): Promise<void> {
   const menu = await openMenu(page);
-  await menu.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
+  await menu.locator('.menu-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 

@@ -19,9 +19,9 @@ test.describe('a visitor opens the app', () => {
     const menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await expect(menu.locator('ion-item')).toHaveCount(10); // SignOut stays hidden for a visitor
+    await expect(menu.locator('.menu-row')).toHaveCount(10); // SignOut stays hidden for a visitor
     await expect(menu.getByText('SignOut')).toHaveCount(0);
-    await expect(menu.locator('ion-item.active')).toHaveText(/Home/);
+    await expect(menu.locator('.menu-row.active')).toHaveText(/Home/);
     await expectNoAxeViolations(page);
   });
 
@@ -74,7 +74,7 @@ test.describe('signing in', () => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? '""'));
     expect((await request.get(`/api/user/profile?token=${encodeURIComponent(token)}`)).status()).toBe(200);
     const signedOut = page.waitForResponse((r) => r.url().includes('/api/auth/signout'));
-    await menu.locator('ion-item').filter({ hasText: 'SignOut' }).click();
+    await menu.locator('.menu-row').filter({ hasText: 'SignOut' }).click();
     menu = await openMenu(page);
     await expect(menu.getByText('Visitor')).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Login', exact: true })).toBeVisible();

@@ -36,7 +36,7 @@ const percentile = (xs, p) => {
  * an event card of the catalogue (its screen no longer held invisible for its entrance) stops it.
  */
 function armFirstCardWatch() {
-  const row = [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent?.trim() === 'Conferences');
+  const row = [...document.querySelectorAll('ion-menu .menu-row')].find((i) => i.textContent?.trim() === 'Conferences');
   if (!row) throw new Error('no "Conferences" row in the side menu');
   window.__firstCard = new Promise((resolve) => {
     row.addEventListener(
@@ -209,7 +209,7 @@ async function oneRun(browser, baseURL) {
     await page.waitForLoadState('networkidle');
 
     await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
-    const row = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Conferences\s*$/ });
+    const row = page.locator('ion-menu .menu-row').filter({ hasText: /^\s*Conferences\s*$/ });
     await page.locator('ion-menu.show-menu').waitFor();
     // The menu's rows are drawn as it first opens.
     await row.waitFor({ state: 'visible' });

@@ -119,7 +119,7 @@ function watchMenuRows() {
         if (!(e.target instanceof Element) || !e.target.closest('ion-menu-button')) return;
         const start = performance.now();
         const tick = () => {
-          const row = document.querySelector('ion-menu ion-item');
+          const row = document.querySelector('ion-menu .menu-row');
           const r = row?.getBoundingClientRect();
           if (r && r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth) resolve(performance.now() - start);
           else requestAnimationFrame(tick);

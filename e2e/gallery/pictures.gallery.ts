@@ -116,6 +116,8 @@ async function wholeShot(page: Page, size: Size, file: string): Promise<string |
  * words it was made with.
  */
 async function speak(page: Page, lang: { code: string; name: string }): Promise<void> {
+  // A picture of the menu itself keeps it open.
+  const wasOpen = await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false);
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open(false));
   const select = page.locator('ion-menu .language ion-select');
   await select.waitFor();
@@ -130,7 +132,7 @@ async function speak(page: Page, lang: { code: string; name: string }): Promise<
     await list.locator('button.alert-button:not(.alert-button-role-cancel)').click({ force: true });
   }
   await page.waitForFunction((code) => document.documentElement.lang === code, lang.code);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close(false));
+  if (!wasOpen) await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close(false));
 }
 
 /** Signs the demo member in once with "Remember me": each state's fresh start restores (and renews) the session. */

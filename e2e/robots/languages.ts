@@ -9,7 +9,7 @@ export async function openMenuIn(page: Page): Promise<Locator> {
     await screen(page).locator('ion-menu-button').click();
     await expect(menu).toHaveClass(/show-menu/);
   }
-  await expect(menu.locator('ion-list ion-item').first()).toBeVisible();
+  await expect(menu.locator('.menu-rows .menu-row').first()).toBeVisible();
   return menu;
 }
 

@@ -3,9 +3,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -48,7 +45,7 @@ export const MEMBER_ICONS = [
 /** The app's root: the side menu, the navigation stack, start-up and the back button. */
 @Component({
   selector: 'velkor-root',
-  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonList, IonItem, IonLabel, IonNav, IonSelect, IonSelectOption, FallbackImgDirective, TranslocoPipe],
+  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonNav, IonSelect, IonSelectOption, FallbackImgDirective, TranslocoPipe],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
