@@ -33,9 +33,10 @@ const otherArea = (area) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['www/**', 'bench-results/**', 'node_modules/**', '.angular/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   {
-    files: ['src/**/*.ts'],
+    // bench/floor/: the bare app the bench loads beside this one, held to the same rules.
+    files: ['src/**/*.ts', 'bench/floor/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -50,7 +51,7 @@ export default tseslint.config(
   {
     // The toolkit's barrel drags every component any screen uses into the first download; the
     // per-component entries keep each screen's components in that screen's own code.
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/floor/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: barrels }],

@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
@@ -107,15 +107,25 @@ export function webBuildArgs(args) {
   return ['build', ...(named ? [] : ['--configuration', 'production,web']), ...args];
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { status } = spawnSync('npx', ['ng', ...webBuildArgs(process.argv.slice(2))], {
+/**
+ * `ng build` for the web with `args` (see `webBuildArgs`), then the page and files of its output
+ * `dir` finished as above; the build's exit status.
+ */
+export function buildForWeb(args, dir) {
+  const { status } = spawnSync('npx', ['ng', ...webBuildArgs(args)], {
+    cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });
-  if (status !== 0) process.exit(status ?? 1);
-  inlinePageStart(join(ROOT, 'www'), readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
-  deferStyleSheets(join(ROOT, 'www'));
-  minifyWorker(join(ROOT, 'www'));
-  const count = writeCompressedCopies(join(ROOT, 'www'));
-  console.log(`Compressed copies (gzip, brotli) of ${count} files beside them in www/`);
+  if (status !== 0) return status ?? 1;
+  inlinePageStart(dir, readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
+  deferStyleSheets(dir);
+  minifyWorker(dir);
+  const count = writeCompressedCopies(dir);
+  console.log(`Compressed copies (gzip, brotli) of ${count} files beside them in ${relative(ROOT, dir) || dir}/`);
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exit(buildForWeb(process.argv.slice(2), join(ROOT, 'www')));
 }

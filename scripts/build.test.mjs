@@ -115,4 +115,12 @@ describe('which code each build carries', () => {
     assert.ok(replaced('production,web').includes(PUSH_SDK));
     for (const device of ['production,device', 'production', 'development']) assert.ok(!replaced(device).includes(PUSH_SDK), device);
   });
+
+  it("the bench's bare app is built with the web build's options, only its entry point and output its own", () => {
+    // Anything more (optimisation, styles, budgets) would make its floor lighter than the app's.
+    assert.deepEqual(Object.keys(build.configurations.floor).sort(), ['browser', 'outputPath', 'tsConfig']);
+    assert.match(build.configurations.floor.outputPath.base, /^bench-results\//);
+    const tsconfig = readFileSync(new URL(`../${build.configurations.floor.tsConfig}`, import.meta.url), 'utf8');
+    assert.equal(JSON.parse(tsconfig).extends, '../../tsconfig.app.json');
+  });
 });

@@ -1,6 +1,6 @@
 // Fails when the app's own files import each other in a circle (lazy and type-only imports count:
 // a circle of any kind means two files that cannot be understood or moved apart).
-// Usage: node scripts/check-imports.mjs [source folder, default src]
+// Usage: node scripts/check-imports.mjs [source folders, default src and bench/floor]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -80,12 +80,14 @@ export function circles(graph) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const root = resolve(process.argv[2] ?? 'src');
-  const groups = circles(importGraph(sourceFiles(root)));
+  // The app, and the bench's bare app that borrows a few of its files.
+  const roots = (process.argv.length > 2 ? process.argv.slice(2) : ['src', 'bench/floor']).map((r) => resolve(r));
+  const where = roots.map((r) => relative(process.cwd(), r) || '.').join(', ');
+  const groups = circles(importGraph(roots.flatMap(sourceFiles)));
   if (groups.length) {
-    console.error(`Import circles in ${relative(process.cwd(), root) || '.'}:`);
-    for (const group of groups) console.error(`  ${group.map((f) => relative(root, f)).join(' ↔ ')}`);
+    console.error(`Import circles in ${where}:`);
+    for (const group of groups) console.error(`  ${group.map((f) => relative(process.cwd(), f)).join(' ↔ ')}`);
     process.exit(1);
   }
-  console.log(`No import circles in ${relative(process.cwd(), root) || '.'}.`);
+  console.log(`No import circles in ${where}.`);
 }

@@ -1,9 +1,11 @@
-// `npm test`: lint, unit and component tests, the service's type check and tests, the build scripts' tests, the native files the stores read, the production build, the native projects' sync check, browser tests.
+// `npm test`: lint (with the bench's bare app compiled), unit and component tests, the service's type check and tests, the build scripts' tests, the native files the stores read, the production build, the native projects' sync check, browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['lint: import circles', 'node', ['scripts/check-imports.mjs']],
+  // Built by the bench alone: compiled here, templates too, so it cannot rot unseen.
+  ["lint: the bench's bare app compiles", 'npx', ['ngc', '--noEmit', '-p', 'bench/floor/tsconfig.json']],
   ['unit and component tests', 'npx', ['ng', 'test', '--watch=false']],
   ['service type check', 'npx', ['tsc', '-p', 'server/tsconfig.json']],
   ['service tests', 'node', ['--test', '--test-concurrency=4', 'server/']],
