@@ -2,7 +2,11 @@
 //  - JavaScript over the wire (gzip): what the first screen needs, and everything;
 //  - cold start at 390x844 with the CPU slowed 4x: time from navigation until home shows the
 //    service's featured conferences with the outline gone, seen from inside the page (median,
-//    min, max over BENCH_RUNS cold loads, default 7), and the test driver's wait beside it;
+//    min, max over BENCH_RUNS cold loads, default 7), and the test driver's wait beside it; in the
+//    same runs, turn about with the app, the floor under it: the bare app of bench/floor/ (the
+//    same framework, toolkit, page outline, page-start script, styles and service answer, none of
+//    the app's own code), built once (BENCH_FLOOR=0 leaves it out, VELKOR_FLOOR_WWW names a build
+//    of it to use instead), and the app's time over it, run by run;
 //  - the side menu's first open, tapped as soon as home shows its featured conferences: from the
 //    tap until its rows are on screen (median, min, max over BENCH_RUNS cold loads);
 //  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
@@ -21,6 +25,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { round, spread } from './bench-common.mjs';
+import { buildForWeb } from './build.mjs';
 import { CLOSED_NETWORK_ARGS, SITE_NAME, bySiteName, chromiumPath } from './chromium.mjs';
 import { startStandIn } from './stand-in.mjs';
 import { runHeapBench } from './bench-heap.mjs';
@@ -31,6 +36,13 @@ const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
 const ONLY = (process.env.BENCH_ONLY || '').split(',').map((n) => n.trim()).filter(Boolean);
 const wanted = (name) => !ONLY.length || ONLY.includes(name);
+const FLOOR = wanted('home') && process.env.BENCH_FLOOR !== '0';
+// Where the bare app's own configuration of the web build puts it.
+const floorBuild = () =>
+  join(ROOT, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.app.architect.build.configurations.floor.outputPath.base);
+const FLOOR_WWW = resolve(process.env.VELKOR_FLOOR_WWW || floorBuild());
+/** Longer than any cold load takes on a busy machine: a page that never shows its content fails the bench. */
+const SHOWN_AT_MOST_MS = 60_000;
 
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
@@ -79,22 +91,42 @@ function watchFeatured() {
 }
 
 /**
- * One cold load each in a new browser context: no cache, no stored session. The figure is taken
- * in the page; the driver's own wait for the same box is given beside it.
+ * A cold load in a new browser context (no cache, no stored session): milliseconds from the
+ * navigation to the first featured conference on screen, measured in the page.
  */
-async function homeStart(browser, baseURL) {
-  const times = [];
-  const driver = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+async function coldLoad(browser, baseURL) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
     const page = await context.newPage();
     await page.addInitScript(watchFeatured);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(baseURL + '/', { waitUntil: 'commit' });
-    // Measured in the page: milliseconds since its navigation began.
-    times.push(await page.evaluate(() => window.__featuredShown));
+    return await page.evaluate(
+      (atMost) =>
+        Promise.race([
+          window.__featuredShown,
+          new Promise((_, late) => setTimeout(() => late(new Error(`no featured conference on screen in ${atMost} ms`)), atMost)),
+        ]),
+      SHOWN_AT_MOST_MS,
+    );
+  } finally {
     await context.close();
+  }
+}
+
+/**
+ * The app's cold loads, and the floor's (`floorURL`) in the same runs: app and floor take turns,
+ * the one that goes first changing every run, so neither is always measured on the hotter or the
+ * busier moment. The driver's own wait for the app's box is given beside them.
+ */
+async function homeStart(browser, baseURL, floorURL) {
+  const times = [];
+  const floor = [];
+  const driver = [];
+  for (let i = 0; i < RUNS; i++) {
+    const app = () => coldLoad(browser, baseURL).then((t) => times.push(t));
+    const bare = () => coldLoad(browser, floorURL).then((t) => floor.push(t));
+    for (const turn of !floorURL ? [app] : i % 2 ? [bare, app] : [app, bare]) await turn();
 
     const polled = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const other = await polled.newPage();
@@ -104,7 +136,8 @@ async function homeStart(browser, baseURL) {
     driver.push(await other.evaluate(() => performance.now()));
     await polled.close();
   }
-  return { inPage: spread(times), driver: spread(driver) };
+  if (!floor.length) return { inPage: spread(times), driver: spread(driver) };
+  return { inPage: spread(times), driver: spread(driver), floor: spread(floor), overFloor: spread(times.map((t, k) => t - floor[k])) };
 }
 
 /**
@@ -155,16 +188,29 @@ async function main() {
     if (status !== 0) process.exit(status ?? 1);
   }
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`No web build in ${WWW}`);
-  const standIn = await startStandIn({ www: WWW, env: {
+  // The bare app after the app, not beside it: one build at a time.
+  if (FLOOR && !process.env.VELKOR_FLOOR_WWW) {
+    const status = buildForWeb(['--configuration', 'production,web,floor'], FLOOR_WWW);
+    if (status !== 0) process.exit(status);
+  }
+  if (FLOOR && !existsSync(join(FLOOR_WWW, 'index.html'))) throw new Error(`No build of the bare app in ${FLOOR_WWW}`);
+  const env = {
     // A catalogue of 200 more events, so the list bench scrolls a long list.
     VELKOR_BENCH_EVENTS: '200',
-    VELKOR_ALLOWED_HOSTS: SITE_NAME } });
-  const { stop } = standIn;
+    VELKOR_ALLOWED_HOSTS: SITE_NAME };
+  const standIn = await startStandIn({ www: WWW, env });
+  // The floor's own service, with the same settings and so the same answers.
+  const floorStandIn = FLOOR ? await startStandIn({ www: FLOOR_WWW, env }) : null;
+  const stop = () => {
+    standIn.stop();
+    floorStandIn?.stop();
+  };
   // Opened by a site's name, so the offline worker behaves as a member meets it.
   const baseURL = bySiteName(standIn.baseURL);
+  const floorURL = floorStandIn ? bySiteName(floorStandIn.baseURL) : undefined;
 
   // The machine may be shared: its load goes with the figures.
-  const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, www: WWW };
+  const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, www: WWW, ...(FLOOR ? { floorWww: FLOOR_WWW } : {}) };
   if (wanted('size')) results.bundle = bundleSizes();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -178,9 +224,13 @@ async function main() {
     };
     if (wanted('home')) {
       at('home');
-      const home = await homeStart(browser, baseURL);
+      const home = await homeStart(browser, baseURL, floorURL);
       results.homeContentMs = home.inPage;
       results.homeContentDriverMs = home.driver;
+      if (home.floor) {
+        results.homeFloorMs = home.floor;
+        results.homeOverFloorMs = home.overFloor;
+      }
     }
     if (wanted('menu') && at('menu')) results.menuRowsMs = await menuFirstOpen(browser, baseURL);
     if (wanted('lighthouse') && at('lighthouse')) results.lighthouse = await runLighthouseBench({ baseURL, chromiumPath: chromiumPath() });
@@ -203,6 +253,11 @@ async function main() {
   if (h) {
     console.log(`Home with its featured conferences on screen, 390x844, CPU 4x slower, ${RUNS} cold loads: median ${h.median} ms (min ${h.min}, max ${h.max}), seen in the page`);
     console.log(`  the test driver's own wait for the same box: median ${d.median} ms (min ${d.min}, max ${d.max})`);
+    const f = results.homeFloorMs;
+    if (f) {
+      console.log(`  the floor, a bare app with the same framework, toolkit, page outline and service, in the same runs: median ${f.median} ms (min ${f.min}, max ${f.max}); ` +
+        `the app − floor, paired: median ${results.homeOverFloorMs.median} ms`);
+    }
   }
   const mr = results.menuRowsMs;
   if (mr) console.log(`Side menu opened as home shows, same phone, ${RUNS} cold loads: tap to its rows median ${mr.median} ms (min ${mr.min}, max ${mr.max}); load ${results.load.menu}`);
