@@ -17,7 +17,6 @@
 // Writes bench-results/bench.json (or BENCH_JSON) beside the printout.   BENCH_RUNS, CHROME_PATH; BENCH_ONLY picks
 // figures by name (comma-separated: size, home, menu, lighthouse, heap, catalogue), e.g. to compare
 // two builds in turn.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -184,8 +183,8 @@ async function menuFirstOpen(browser, baseURL) {
 
 async function main() {
   if (!process.env.VELKOR_WWW) {
-    const { status } = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs')], { cwd: ROOT, stdio: 'inherit' });
-    if (status !== 0) process.exit(status ?? 1);
+    const status = buildForWeb([], WWW);
+    if (status !== 0) process.exit(status);
   }
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`No web build in ${WWW}`);
   // The bare app after the app, not beside it: one build at a time.
