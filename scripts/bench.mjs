@@ -50,20 +50,20 @@ const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 102
  * What the first screen waits for: the scripts the index page names and every chunk they import
  * statically, however deep (the page preloads only some of them by name).
  */
-function bundleSizes() {
-  const index = readFileSync(join(WWW, 'index.html'), 'utf8');
+function bundleSizes(dir) {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
   const initial = new Set();
   const queue = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
   while (queue.length) {
     const file = queue.pop();
     if (initial.has(file)) continue;
     initial.add(file);
-    const code = readFileSync(join(WWW, file), 'utf8');
+    const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
     for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
   }
-  const all = readdirSync(WWW).filter((f) => f.endsWith('.js'));
-  const sum = (files) => files.reduce((kb, f) => kb + gzipKb(join(WWW, f)), 0);
+  const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const sum = (files) => files.reduce((kb, f) => kb + gzipKb(join(dir, f)), 0);
   return {
     initialJsGzipKb: round(sum([...initial])),
     initialJsFiles: initial.size,
@@ -210,7 +210,9 @@ async function main() {
 
   // The machine may be shared: its load goes with the figures.
   const results = { date: new Date().toISOString(), load: { start: loadavg().map(round) }, cores: cpus().length, runs: RUNS, www: WWW, ...(FLOOR ? { floorWww: FLOOR_WWW } : {}) };
-  if (wanted('size')) results.bundle = bundleSizes();
+  if (wanted('size')) results.bundle = bundleSizes(WWW);
+  // What the floor's first screen downloads, to read its time against.
+  if (FLOOR) results.floorBundle = bundleSizes(FLOOR_WWW);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CLOSED_NETWORK_ARGS,
@@ -256,6 +258,7 @@ async function main() {
     if (f) {
       console.log(`  the floor, a bare app with the same framework, toolkit, page outline and service, in the same runs: median ${f.median} ms (min ${f.min}, max ${f.max}); ` +
         `the app − floor, paired: median ${results.homeOverFloorMs.median} ms`);
+    console.log(`    (the floor's first screen: ${results.floorBundle.initialJsGzipKb} kB of JavaScript, gzip; load ${results.load.home} as the runs started)`);
     }
   }
   const mr = results.menuRowsMs;
