@@ -8,6 +8,9 @@ import { doubleTextSize, unreadable } from './robots/reading';
 
 /** Waits until nothing on the page moves: pushes, pops and overlays have come to rest. */
 async function still(page: Page): Promise<void> {
+  // A pushed screen is drawn invisible and starts to slide in some frames later (after the menu has
+  // slid away): until then no animation runs, and the check would read the screens mid-way.
+  await expect(page.locator('ion-nav#main > .ion-page').last()).not.toHaveClass(/ion-page-invisible/);
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
