@@ -74,9 +74,7 @@ test.describe('the scientific committee', () => {
     await openApp(page);
     const list = await openCommittee(page);
     const notice = list.getByText('More committee members could not be loaded.');
-    // Scrolled until the second page has been asked for (a tablet's tall screen asks unscrolled),
-    // and no further: a scroll after its failure asks for it again, which is the app's own retry.
-    for (let i = 0; i < 10 && !asked.includes(2); i++) {
+    for (let i = 0; i < 10 && !(await notice.isVisible()); i++) {
       await scrollToEnd(list);
       await page.waitForTimeout(400);
     }
