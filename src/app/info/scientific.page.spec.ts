@@ -93,9 +93,25 @@ describe('ScientificPage endless scrolling', () => {
     expect(fixture.nativeElement.textContent).toContain('More committee members could not be loaded.');
     expect(fixture.nativeElement.querySelectorAll('.member')).toHaveLength(2);
 
+    // A scroll asks again; the notice stays while it is on its way, so the list keeps its length.
+    const notice = 'More committee members could not be loaded.';
     scrollToEnd(control());
     await vi.advanceTimersByTimeAsync(1000);
-    expect(pageRequests().map((r) => r.request.url.split('page=')[1])).toEqual(['2']);
+    const again = pageRequests();
+    expect(again.map((r) => r.request.url.split('page=')[1])).toEqual(['2']);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain(notice);
+    await answer(again[0], '', 503);
+    expect(fixture.nativeElement.textContent).toContain(notice);
+
+    // "Try again" takes it away at once, and the answer brings the members.
+    (fixture.nativeElement.querySelector('velkor-load-state button.retry') as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).not.toContain(notice);
+    await answer(pageRequests()[0], { current_page: 2, has_more: false, profiles: members(2, 3) });
+    expect(fixture.nativeElement.querySelectorAll('.member')).toHaveLength(5);
+    expect(fixture.nativeElement.textContent).not.toContain(notice);
   });
 
   it('a page past the end ends the list', async () => {

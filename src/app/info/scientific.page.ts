@@ -109,17 +109,16 @@ export class ScientificPage implements OnInit, OnDestroy {
     const reach = await reachNow(this.authClass);
     const n = this.paging.begin();
     if (n === null || this.destroyRef.destroyed) return;
-    this.pageFailed.set(false);
+    // The failure notice stays until an answer comes: taking it away would shorten the list under
+    // a member at its end, and that scroll would ask again by itself, over and over.
     const res = await this.api.committeePage(n, reach);
     if (this.destroyRef.destroyed) return;
     if (res.ok) this.notePageKept(n, res.keptAt);
     const answer = res.ok ? res.body : null;
     if (answer) this.paging.accept(answer);
-    else {
-      // The service answers a page past the end with "not found": the list is complete.
-      this.paging.fail(!res.ok && res.status === 404);
-      this.pageFailed.set(this.paging.has_more);
-    }
+    // The service answers a page past the end with "not found": the list is complete.
+    else this.paging.fail(!res.ok && res.status === 404);
+    this.pageFailed.set(!answer && this.paging.has_more);
     this.commit_list.set(this.paging.commit_list);
     this.has_more.set(this.paging.has_more);
     if (answer) this.fillScreen();
@@ -176,6 +175,8 @@ export class ScientificPage implements OnInit, OnDestroy {
   }
 
   protected retryPage(): void {
+    // The member asked: the notice goes at once.
+    this.pageFailed.set(false);
     void this.loadNextPage();
   }
 }
