@@ -1,7 +1,7 @@
 import { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Credentials, freshMember, openApp, signIn } from './robot';
-import { alertWith, answerAlert, choose, expectAboveOverlay, field, loaded, openProfileSettings, typeInto } from './robots/account';
+import { alertWith, answerAlert, birthDate, choose, expectAboveOverlay, field, loaded, openProfileSettings, typeInto } from './robots/account';
 import { expectAccessible } from './robots/member';
 
 const UPDATED = 'Your account has been updated successfully';
@@ -39,6 +39,13 @@ test.describe('a member edits the profile', () => {
     await typeInto(settings, 'Phone Number', '+44 20');
     await expect(settings.getByText('Please enter valid phone number')).toBeVisible();
     await expect(settings.getByText('Name Must at lest 2 char')).toHaveCount(0);
+    // A cleared birth date counts as none chosen, and a day typed past the picker's last year
+    // is refused too; the row's message is tied to it.
+    await birthDate(settings).fill('');
+    await expect(birthDate(settings)).toHaveAccessibleDescription('Please select your birth date');
+    await expect(birthDate(settings)).toHaveAttribute('aria-invalid', 'true');
+    await birthDate(settings).fill('2010-05-05');
+    await expect(birthDate(settings)).toHaveAccessibleDescription('Please select your birth date');
     await settings.getByRole('button', { name: 'Update Profile' }).click();
     await answerAlert(page, 'Please Complete All Necessary Data ..');
 
@@ -46,18 +53,19 @@ test.describe('a member edits the profile', () => {
     await typeInto(settings, 'Phone Number', '+44(20)7946-0958');
     await choose(page, settings, 'Title', 'Prof.');
     await choose(page, settings, 'Country', 'Portugal');
+    await birthDate(settings).fill('1991-02-03');
     await expect(settings.locator('.field-error')).toHaveCount(0);
     const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/user/profile/update'));
     await settings.getByRole('button', { name: 'Update Profile' }).click();
     const body = (await sent).postDataJSON();
     expect(Object.keys(body)).toEqual(['first_name', 'last_name', 'email', 'user_title_id', 'country_id', 'age', 'phone', 'gender']);
-    expect(body).toMatchObject({ first_name: 'Marisol', email: me.email, user_title_id: 2, country_id: 176, phone: '+44(20)7946-0958' });
+    expect(body).toMatchObject({ first_name: 'Marisol', email: me.email, user_title_id: 2, country_id: 176, age: '1991-02-03', phone: '+44(20)7946-0958' });
     // The saved notice comes while "Updating.." is still up, above it.
     await expectAboveOverlay(page, alertWith(page, UPDATED), 'Ok');
     await answerAlert(page, UPDATED);
 
     const after = await serviceProfile(request, me);
-    expect(after).toMatchObject({ first_name: 'Marisol', user_title_id: 2, country_id: 176, phone: '+44(20)7946-0958' });
+    expect(after).toMatchObject({ first_name: 'Marisol', user_title_id: 2, country_id: 176, age: '1991-02-03', phone: '+44(20)7946-0958' });
     expect(after['image']).toBe(before['image']);
 
     // The next start shows what the app stored, even before the service answers: block the
@@ -68,6 +76,7 @@ test.describe('a member edits the profile', () => {
     settings = await openProfileSettings(page);
     await expect(field(settings, 'First Name')).toHaveValue('Marisol');
     await expect(field(settings, 'Phone Number')).toHaveValue('+44(20)7946-0958');
+    await expect(birthDate(settings)).toHaveValue('1991-02-03');
     await expect(settings.locator('ion-select[label="Country"]')).toContainText('Portugal');
     await expect(settings.locator('ion-select[label="Title"]')).toContainText('Prof.');
     await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.jpg$/);

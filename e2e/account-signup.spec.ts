@@ -4,6 +4,7 @@ import {
   SignupDetails,
   alertWith,
   answerAlert,
+  birthDate,
   expectAboveOverlay,
   expectModalAccessible,
   field,
@@ -25,7 +26,7 @@ test.describe('a visitor signs up', () => {
     await openApp(page);
     const form = await openSignup(page);
     await loaded(page);
-    await expect(form.getByRole('button', { name: /Change Age$/ })).toContainText('1989-07-23');
+    await expect(birthDate(form)).toHaveValue('1989-07-23');
     await expectNoAxeViolations(page);
 
     // Nothing typed yet: the refusal names no row.

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Credentials, DEMO, freshMember, openApp, openMenu, openMenuPage, screen, overlayGone, settled, signIn } from './robot';
-import { alertWith, fillSignup, openProfileSettings, openSignup } from './robots/account';
+import { alertWith, birthDate, fillSignup, openProfileSettings, openSignup } from './robots/account';
 import { Catalogue, eventDetails, openCatalogue, openSections } from './robots/events';
 import { openMemberTab, section } from './robots/member';
 import { doubleTextSize, unreadable } from './robots/reading';
@@ -64,11 +64,6 @@ const VISITOR: [string, Steps][] = [
     const form = await openSignup(p);
     await form.locator('ion-select[label="Title"]').click();
     await expect(p.locator('ion-popover.select-popover ion-radio').first()).toBeVisible();
-  }],
-  ['signup, the birth date calendar', async (p) => {
-    const form = await openSignup(p);
-    await form.getByRole('button', { name: / Change Age$/ }).click();
-    await expect(p.locator('ion-datetime').getByRole('button', { name: 'Done', exact: true })).toBeVisible();
   }],
   ['the conferences', (p) => openCatalogue(p, 'Conferences')],
   ['the year picker of the conferences', async (p) => {
@@ -144,7 +139,7 @@ const MEMBER: [string, Steps][] = [
   }],
   ['Profile settings', async (p) => {
     const settings = await openProfileSettings(p);
-    await expect(settings.getByRole('button', { name: / Change Age$/ })).toBeVisible();
+    await expect(birthDate(settings)).toBeVisible();
   }],
   ['Delete my account, the password asked for', async (p) => {
     const settings = await openProfileSettings(p);

@@ -36,7 +36,9 @@ test.describe('notifications', () => {
     await overlayGone(page);
     await tab.getByRole('button', { name: 'Notification settings' }).click();
     await expect(tab.getByRole('switch', { name: 'Notifications Service' })).not.toBeChecked();
-    await tab.getByRole('switch', { name: 'Notifications Service' }).click();
+    // From the keyboard this time.
+    await tab.getByRole('switch', { name: 'Notifications Service' }).focus();
+    await page.keyboard.press('Space');
     await expect(tab.getByRole('switch', { name: 'Notifications Service' })).toHaveCount(0);
     await overlayGone(page);
     await tab.getByRole('button', { name: 'Notification settings' }).click();

@@ -77,6 +77,7 @@ test.describe('event reminders', () => {
     const { tab, reminders } = await openReminderSwitch(page);
     await expect(reminders).not.toBeChecked();
     await expect(tab.getByText('Reminders show while the app is open in this browser')).toBeVisible();
+    await expect(reminders).toHaveAccessibleDescription('Reminders show while the app is open in this browser');
     await expectAccessible(page);
     await reminders.click();
     await expect(reminders).toBeChecked();

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenuPage, overlayGone, signIn } from './robot';
-import { alertWith, openSignup } from './robots/account';
+import { alertWith, birthDate, openSignup } from './robots/account';
 import { eventList, openPicker } from './robots/events';
 import { memberArea, openMemberTab, section, tabBar } from './robots/member';
 
@@ -104,15 +104,6 @@ test.describe('every screen shows its texts whole and as written', () => {
     expect(await transformed(form.locator('ion-button'))).toEqual([]);
     expect(await form.locator('ion-button[type="submit"]').evaluate((b) => (b as HTMLElement).innerText.trim())).toBe('Signup');
 
-    // The birth date calendar's own buttons too.
-    await form.getByRole('button', { name: / Change Age$/ }).click();
-    const calendar = page.locator('ion-datetime');
-    await expect(calendar.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
-    expect(await transformed(page.locator('ion-modal ion-button'))).toEqual([]);
-    expect(await calendar.locator('[slot="buttons"] ion-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText.trim()))).toEqual(['Cancel', 'Done']);
-    await calendar.getByRole('button', { name: 'Done', exact: true }).click();
-    await expect(calendar).toBeHidden();
-
     await form.getByRole('button', { name: 'Signup', exact: true }).click();
     const incomplete = alertWith(page, 'Please Complete All Necessary Data ..');
     await expect(incomplete).toBeVisible();
@@ -166,7 +157,7 @@ test.describe('every screen shows its texts whole and as written', () => {
     };
     await openApp(page);
     const form = await openSignup(page);
-    await expect(form.getByRole('button', { name: /^1989-07-23 Change Age$/ })).toBeVisible();
+    await expect(birthDate(form)).toHaveValue('1989-07-23');
     expect(await labelInName()).toEqual([]);
 
     const member = await freshMember(request);
@@ -177,7 +168,7 @@ test.describe('every screen shows its texts whole and as written', () => {
     await overlayGone(page);
     expect(await labelInName()).toEqual([]);
     const settings = await openMemberTab(page, 'Profile settings');
-    await expect(settings.getByRole('button', { name: / Change Age$/ })).toBeVisible();
+    await expect(birthDate(settings)).toBeVisible();
     await overlayGone(page);
     expect(await labelInName()).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // own steps (the robots), at each size.
 import { Locator, Page, expect } from '@playwright/test';
 import { DEMO, openLogin, openMenu, openMenuPage, settled, submitLogin } from '../robot';
-import { fillSignup, openBirthDate, openChoices, openSignup } from '../robots/account';
+import { birthDate, fillSignup, openChoices, openSignup } from '../robots/account';
 import { Catalogue, eventDetails, eventList, openCatalogue, openPicker, openSections } from '../robots/events';
 import { openMemberTab, tabScreen } from '../robots/member';
 
@@ -95,7 +95,8 @@ export const SCREENS: Screen[] = [
     name: `signup-picker-${label.toLowerCase()}`, who: 'visitor',
     go: async (p) => openChoices(p, await openSignup(p), label),
   })),
-  { name: 'signup-picker-birth-date', who: 'visitor', go: async (p) => openBirthDate(p, await openSignup(p)) },
+  // The phone draws its own calendar, out of the page: the row is pictured with the focus on it.
+  { name: 'signup-birth-date', who: 'visitor', go: async (p) => birthDate(await openSignup(p)).focus() },
   { name: 'signup-alert-taken-email', who: 'visitor', go: async (p) => {
     const form = await openSignup(p);
     await fillSignupWith(p, form, DEMO.email);
@@ -166,11 +167,11 @@ export const SCREENS: Screen[] = [
   { name: 'member-my-events', who: 'member', api: /\/api\/user\/events/, go: (p) => openMemberTab(p, 'My events') },
   { name: 'member-submissions', who: 'member', api: /\/api\/user\/submissions/, go: (p) => openMemberTab(p, 'Submissions') },
   { name: 'member-settings', who: 'member', api: /\/api\/user\/profile(\?|$)/, go: (p) => openMemberTab(p, 'Profile settings') },
-  { name: 'member-settings-picker-birth-date', who: 'member', go: async (p) => {
+  { name: 'member-settings-birth-date', who: 'member', go: async (p) => {
     const tab = await openMemberTab(p, 'Profile settings');
-    await tab.locator('velkor-birth-date-field button').waitFor();
+    await birthDate(tab).waitFor();
     await settled(tab);
-    await openBirthDate(p, tab);
+    await birthDate(tab).focus();
   } },
   { name: 'member-settings-alert-saved', who: 'member', go: async (p) => {
     const tab = await openMemberTab(p, 'Profile settings');

@@ -70,12 +70,9 @@ export async function choose(page: Page, form: Locator, label: string, option: s
   await expect(overlay).toHaveCount(0);
 }
 
-/** Opens the calendar of the form's birth date row. */
-export async function openBirthDate(page: Page, form: Locator): Promise<Locator> {
-  await form.getByRole('button', { name: / Change Age$/ }).click();
-  const calendar = page.locator('ion-datetime');
-  await expect(calendar).toBeVisible();
-  return calendar;
+/** The form's birth date row: the phone's own date input, named by its label. */
+export function birthDate(form: Locator): Locator {
+  return field(form, 'Age');
 }
 
 export async function fillSignup(page: Page, form: Locator, d: SignupDetails): Promise<void> {

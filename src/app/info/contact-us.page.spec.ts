@@ -101,6 +101,26 @@ describe('ContactUsPage', () => {
     expect(el().querySelectorAll('.field-error')).toHaveLength(0);
   });
 
+  it('takes the message in a labelled text area of six lines, and ties its row message to it once emptied', async () => {
+    contactRequest().flush('{}');
+    fixture.detectChanges();
+    const box = el().querySelector('textarea')!;
+    expect([box.rows, box.maxLength, [...(box.labels ?? [])].map((l) => l.textContent?.trim())]).toEqual([6, MESSAGE_MAX, ['Message']]);
+    const type = (text: string) => {
+      box.value = text;
+      box.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    type('Hello');
+    expect([page.message, box.getAttribute('aria-invalid'), box.getAttribute('aria-describedby')]).toEqual(['Hello', 'false', null]);
+    type('');
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    expect(el().querySelector(`#${box.getAttribute('aria-describedby')}`)?.textContent?.trim()).toBe('Input Message');
+    page.message = 'Written back';
+    fixture.detectChanges();
+    expect(box.value).toBe('Written back');
+  });
+
   it('sends the message in the service order and keeps it for a second send', async () => {
     contactRequest().flush('{}');
     fillIn();

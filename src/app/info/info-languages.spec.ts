@@ -35,7 +35,9 @@ describe('the institution’s screens in German', () => {
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Kontakt');
     expect([...el.querySelectorAll('h2')].map((h) => h.textContent?.trim())).toEqual(['Nachricht senden', 'Kontaktdaten']);
-    expect([...el.querySelectorAll('ion-input, ion-textarea')].map((i) => (i as HTMLIonInputElement).label)).toEqual(['Name', 'E-Mail', 'Betreff', 'Nachricht']);
+    const labels = [...el.querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => i.label);
+    const message = el.querySelector<HTMLTextAreaElement>('textarea')!;
+    expect([...labels, ...[...(message.labels ?? [])].map((l) => l.textContent?.trim())]).toEqual(['Name', 'E-Mail', 'Betreff', 'Nachricht']);
     expect(el.querySelector('#contact-name-error')?.textContent?.trim()).toBe('Bitte geben Sie Ihren Namen ein');
 
     Object.assign(page, { name: 'Ada Lovelace', email: 'ada@example.test', subject: 'Tagungsband', message: 'Wann?' });

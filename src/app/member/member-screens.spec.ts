@@ -416,27 +416,56 @@ describe('member screens', () => {
       expect(page.notiToggle()).toBe('on');
     });
 
-    describe('the Event reminders switch', () => {
-      /** The panel open, with its two switches as the member sees them. */
-      async function panel() {
-        const fixture = open(ProfileNotificationsPage);
-        await svc.answer(await svc.one('/api/user/notifications', 'GET'), notifications);
-        await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), { push_status: null });
-        fixture.componentInstance.toggleSetting();
-        fixture.detectChanges();
-        const el = fixture.nativeElement as HTMLElement;
-        const switches = () => [...el.querySelectorAll<HTMLElement & { checked?: boolean }>('ion-toggle')];
-        return { fixture, page: fixture.componentInstance, switches };
-      }
-      const turn = async (toggle: HTMLElement, checked: boolean) => {
-        toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
-        await settle(20);
-      };
+    /** The panel open, with its two switches as the member sees them. */
+    async function panel() {
+      const fixture = open(ProfileNotificationsPage);
+      await svc.answer(await svc.one('/api/user/notifications', 'GET'), notifications);
+      await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), { push_status: null });
+      fixture.componentInstance.toggleSetting();
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const switches = () => [...el.querySelectorAll<HTMLInputElement>('input[type="checkbox"][role="switch"]')];
+      return { fixture, page: fixture.componentInstance, switches };
+    }
+    /** The member turns a switch, as a tap does: it flips, then says so. */
+    const turn = async (toggle: HTMLInputElement, checked: boolean) => {
+      toggle.checked = checked;
+      toggle.dispatchEvent(new Event('change'));
+      await settle(20);
+    };
+    const label = (toggle: HTMLInputElement) => [...(toggle.labels ?? [])].map((l) => l.textContent?.trim()).join(' ');
 
+    it('the service switch, tapped, sends the choice, waits while it saves and shows the service\'s state after a failure', async () => {
+      vi.spyOn(auth, 'presentToast').mockImplementation(() => undefined);
+      const { fixture, page, switches } = await panel();
+      const [service] = switches();
+      expect([label(service), service.checked, service.disabled]).toEqual(['Notifications Service', true, false]);
+      service.click();
+      await settle(20);
+      fixture.detectChanges();
+      expect([page.notiToggle(), service.checked, service.disabled]).toEqual(['off', false, true]);
+      await svc.answer(await svc.one('/api/user/notifications/push/off', 'PUT'), { error: 'x' }, 500);
+      await settle(20);
+      fixture.detectChanges();
+      expect([page.notiToggle(), service.checked, service.disabled, page.settingOpen()]).toEqual(['on', true, false, true]);
+      await svc.answer(await svc.one('/api/user/notifications/push', 'GET'), { push_status: null });
+
+      service.click();
+      await svc.answer(await svc.one('/api/user/notifications/push/off', 'PUT'), {});
+      await settle(20);
+      fixture.detectChanges();
+      expect([page.notiToggle(), page.settingOpen()]).toEqual(['off', false]);
+    });
+
+    describe('the Event reminders switch', () => {
       beforeEach(() => {
         main.global_user_email = 'ana@example.org';
       });
-      const helper = (toggle: HTMLElement) => (toggle as { helperText?: string }).helperText;
+      /** The note tied to a switch, as a screen reader reads it after its name. */
+      const helper = (toggle: HTMLInputElement) => {
+        const id = toggle.getAttribute('aria-describedby');
+        return id ? toggle.ownerDocument.getElementById(id)?.textContent?.trim() : undefined;
+      };
 
       it.each([
         ['refused', 'denied' as const, 'Reminders need permission to show notifications. To allow them, open Settings on your device, choose Notifications, then VELKOR, and allow notifications.'],
@@ -446,7 +475,7 @@ describe('member screens', () => {
         reminders.answer = answer;
         const { fixture, page, switches } = await panel();
         const [, events] = switches();
-        expect(events.textContent?.trim()).toBe('Event reminders');
+        expect(label(events)).toBe('Event reminders');
         expect(helper(events)).toBeUndefined();
         await turn(events, true);
         fixture.detectChanges();
@@ -480,7 +509,7 @@ describe('member screens', () => {
 
       it('is not offered where there are no notifications', async () => {
         fakes().reminders.reach = 'none';
-        expect((await panel()).switches().map((t) => t.textContent?.trim())).toEqual(['Notifications Service']);
+        expect((await panel()).switches().map(label)).toEqual(['Notifications Service']);
       });
     });
 

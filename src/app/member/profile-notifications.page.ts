@@ -6,13 +6,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { alarm, settings } from 'ionicons/icons';
@@ -57,9 +55,7 @@ export function isShown(n: { read?: unknown }): boolean {
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonItem,
     IonIcon,
-    IonToggle,
     MemberNavComponent,
     MemberRowComponent,
     SignInNeededComponent,
@@ -171,8 +167,8 @@ export class ProfileNotificationsPage implements OnInit {
 
   /** The "Event reminders" switch: kept on this device only, so nothing is sent and the panel stays. */
   async setReminders(ev: Event): Promise<void> {
-    const toggle = ev.target as HTMLIonToggleElement | null;
-    const on = !!(ev as CustomEvent<{ checked?: boolean }>).detail?.checked;
+    const toggle = ev.target as HTMLInputElement | null;
+    const on = !!toggle?.checked;
     this.choosingReminders.set(true);
     const outcome = await this.reminders.choose(on);
     this.choosingReminders.set(false);
