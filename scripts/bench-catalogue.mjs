@@ -12,12 +12,17 @@
 //    does its work;
 //  - the floor under that figure, measured in the same run: the same keys typed into a bare page at
 //    the same throttle, with the search field alone and with the same events as plain rows hidden
-//    per key, and no app, toolkit or framework on it.
+//    per key, and no app, toolkit or framework on it;
+//  - given the bare app of bench/floor/ (served with the same events), the floor under the first
+//    card: its menu row tapped to its catalogue's first card, in the same runs, turn about with
+//    the app (the one that goes first changing every run), and the app's time over it run by run.
+//    Its catalogue sends the same requests in the same order, raises the same overlay and draws
+//    the same cards, with none of the app's own code; it is neither scrolled nor searched.
 // Every figure is the median, min and max over the runs, in milliseconds.
-//   node scripts/bench-catalogue.mjs <baseURL>     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
+//   node scripts/bench-catalogue.mjs <baseURL> [<floorURL>]     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { median, spread } from './bench-common.mjs';
+import { median, overFloor, spread, turnAbout } from './bench-common.mjs';
 import { CLOSED_NETWORK_ARGS as CHROMIUM_ARGS, chromiumPath as findChromium } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -197,8 +202,11 @@ async function bareSearchTimes(context, rows) {
   }
 }
 
-/** One cold load: the figures of this run, and how many cards the list held. */
-async function oneRun(browser, baseURL) {
+/**
+ * One cold load: the figures of this run, and how many cards the list held. `firstCardOnly` (the
+ * bare app's runs) stops at the first card.
+ */
+async function oneRun(browser, baseURL, firstCardOnly = false) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -218,6 +226,7 @@ async function oneRun(browser, baseURL) {
     await page.evaluate(armFirstCardWatch);
     await row.click();
     const firstCard = await page.evaluate(() => window.__firstCard);
+    if (firstCardOnly) return { firstCard };
 
     const list = page.locator('velkor-event-list');
     // A long list draws its first screenful first and the rest just after: wait until it is whole.
@@ -274,20 +283,31 @@ async function oneRun(browser, baseURL) {
 }
 
 /**
- * Measures the conference catalogue against a running app and service at `baseURL`. Pass a
- * launched `browser` to share one; otherwise Chromium is started from `chromiumPath`.
- * @param {{ baseURL: string, chromiumPath?: string, browser?: import('@playwright/test').Browser, runs?: number }} options
+ * Measures the conference catalogue against a running app and service at `baseURL`, and its first
+ * card against the bare app at `floorURL` when given. Pass a launched `browser` to share one;
+ * otherwise Chromium is started from `chromiumPath`.
+ * @param {{ baseURL: string, floorURL?: string, chromiumPath?: string, browser?: import('@playwright/test').Browser, runs?: number }} options
  */
-export async function runCatalogueBench({ baseURL, chromiumPath, browser, runs = Number(process.env.BENCH_RUNS || 7) }) {
+export async function runCatalogueBench({ baseURL, floorURL, chromiumPath, browser, runs = Number(process.env.BENCH_RUNS || 7) }) {
   const base = baseURL.replace(/\/+$/, '');
+  const floorBase = floorURL?.replace(/\/+$/, '');
   const count = Math.max(5, runs);
   const own = browser ? undefined : await chromium.launch({ executablePath: chromiumPath || findChromium(), args: CHROMIUM_ARGS });
   const b = browser ?? own;
   try {
     const results = [];
-    for (let i = 0; i < count; i++) results.push(await oneRun(b, base));
+    const floor = [];
+    for (let i = 0; i < count; i++) {
+      const app = async () => results.push(await oneRun(b, base));
+      const bare = floorBase ? async () => floor.push((await oneRun(b, floorBase, true)).firstCard) : undefined;
+      for (const turn of turnAbout(i, app, bare)) await turn();
+    }
     const cards = Math.min(...results.map((r) => r.cards));
     const figures = { runs: count, cards, firstCardMs: spread(results.map((r) => r.firstCard)) };
+    if (floor.length) {
+      figures.firstCardFloorMs = spread(floor);
+      figures.firstCardOverFloorMs = overFloor(results.map((r) => r.firstCard), floor);
+    }
     if (cards >= LONG_LIST) {
       figures.scrollFrameMedianMs = spread(results.map((r) => r.frameMedian));
       figures.scrollFrameP95Ms = spread(results.map((r) => r.frameP95));
@@ -310,12 +330,12 @@ export async function runCatalogueBench({ baseURL, chromiumPath, browser, runs =
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const baseURL = process.argv[2];
+  const [baseURL, floorURL] = process.argv.slice(2);
   if (!baseURL) {
-    console.error('usage: node scripts/bench-catalogue.mjs <baseURL>');
+    console.error('usage: node scripts/bench-catalogue.mjs <baseURL> [<floorURL>]');
     process.exit(2);
   }
-  runCatalogueBench({ baseURL })
+  runCatalogueBench({ baseURL, floorURL })
     .then((figures) => console.log(JSON.stringify(figures, null, 2)))
     .catch((e) => {
       console.error(e);

@@ -11,7 +11,8 @@
 //    tap until its rows are on screen (median, min, max over BENCH_RUNS cold loads);
 //  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
 //  - the heap over 20 trips home → event details → back (scripts/bench-heap.mjs);
-//  - the catalogue figures of scripts/bench-catalogue.mjs, when present.
+//  - the catalogue figures of scripts/bench-catalogue.mjs, when present, with the floor under its
+//    first card: the same bare app's catalogue in the same runs, turn about with the app.
 // The app is opened by a site name on loopback (`SITE_NAME`), as a member opens the real site.
 // Builds for production into www/ first, unless VELKOR_WWW names a build to measure instead.
 // Writes bench-results/bench.json (or BENCH_JSON) beside the printout.   BENCH_RUNS, CHROME_PATH; BENCH_ONLY picks
@@ -23,7 +24,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { round, spread } from './bench-common.mjs';
+import { overFloor, round, spread, turnAbout } from './bench-common.mjs';
 import { buildForWeb } from './build.mjs';
 import { CLOSED_NETWORK_ARGS, SITE_NAME, bySiteName, chromiumPath } from './chromium.mjs';
 import { startStandIn } from './stand-in.mjs';
@@ -35,7 +36,8 @@ const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
 const ONLY = (process.env.BENCH_ONLY || '').split(',').map((n) => n.trim()).filter(Boolean);
 const wanted = (name) => !ONLY.length || ONLY.includes(name);
-const FLOOR = wanted('home') && process.env.BENCH_FLOOR !== '0';
+// The bare app is measured beside home's cold load and the catalogue's first card.
+const FLOOR = (wanted('home') || wanted('catalogue')) && process.env.BENCH_FLOOR !== '0';
 // Where the bare app's own configuration of the web build puts it.
 const floorBuild = () =>
   join(ROOT, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.app.architect.build.configurations.floor.outputPath.base);
@@ -124,8 +126,8 @@ async function homeStart(browser, baseURL, floorURL) {
   const driver = [];
   for (let i = 0; i < RUNS; i++) {
     const app = () => coldLoad(browser, baseURL).then((t) => times.push(t));
-    const bare = () => coldLoad(browser, floorURL).then((t) => floor.push(t));
-    for (const turn of !floorURL ? [app] : i % 2 ? [bare, app] : [app, bare]) await turn();
+    const bare = floorURL ? () => coldLoad(browser, floorURL).then((t) => floor.push(t)) : undefined;
+    for (const turn of turnAbout(i, app, bare)) await turn();
 
     const polled = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const other = await polled.newPage();
@@ -136,7 +138,7 @@ async function homeStart(browser, baseURL, floorURL) {
     await polled.close();
   }
   if (!floor.length) return { inPage: spread(times), driver: spread(driver) };
-  return { inPage: spread(times), driver: spread(driver), floor: spread(floor), overFloor: spread(times.map((t, k) => t - floor[k])) };
+  return { inPage: spread(times), driver: spread(driver), floor: spread(floor), overFloor: overFloor(times, floor) };
 }
 
 /**
@@ -239,7 +241,7 @@ async function main() {
     const catalogue = join(ROOT, 'scripts/bench-catalogue.mjs');
     if (wanted('catalogue') && existsSync(catalogue) && at('catalogue')) {
       const { runCatalogueBench } = await import(pathToFileURL(catalogue).href);
-      results.catalogue = await runCatalogueBench({ baseURL, chromiumPath: chromiumPath(), browser });
+      results.catalogue = await runCatalogueBench({ baseURL, floorURL, chromiumPath: chromiumPath(), browser });
     }
   } finally {
     await browser.close();
@@ -285,6 +287,11 @@ async function main() {
   if (c) {
     const f = c.firstCardMs;
     console.log(`Conference catalogue of ${c.cards} events, same phone, ${c.runs} cold loads: tap to first card median ${f.median} ms (min ${f.min}, max ${f.max}); load ${results.load.catalogue}`);
+    const ff = c.firstCardFloorMs;
+    if (ff) {
+      console.log(`  the floor, the bare app's catalogue (same requests, overlay and cards, none of the app's code), in the same runs: ` +
+        `median ${ff.median} ms (min ${ff.min}, max ${ff.max}); the app − floor, paired: median ${c.firstCardOverFloorMs.median} ms`);
+    }
     if (c.scrollFrameMedianMs) {
       console.log(`  scrolling it: frame time median ${c.scrollFrameMedianMs.median} ms, 95th percentile ${c.scrollFrameP95Ms.median} ms (medians over the runs)`);
     }

@@ -1,5 +1,16 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Type,
+  createComponent,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -15,7 +26,17 @@ export const floorConfig: ApplicationConfig = {
   ],
 };
 
-/** The app's frame: a side menu with nothing in it, and the navigation stack with home at its root. */
+/** The catalogue's code, fetched when it is first wanted, as the app fetches a screen by name. */
+const catalogue = (): Promise<Type<unknown>> => import('./floor-catalogue').then((m) => m.FloorCatalogue);
+
+/**
+ * The app's frame: a side menu whose one row comes as it first opens, and the navigation stack
+ * with home at its root. The framework's code that a later screen uses comes in the first
+ * download, whichever screen uses it: the menu and its row are heard through the page's own
+ * listeners rather than template bindings home has none of, so that download grows no more than
+ * the catalogue's overlay makes it (the toolkit's overlay code is shared with its menu, in the
+ * app's first download too).
+ */
 @Component({
   selector: 'velkor-root',
   imports: [IonApp, IonMenu, IonNav],
@@ -29,4 +50,34 @@ export const floorConfig: ApplicationConfig = {
 })
 export class FloorRoot {
   protected readonly home = FloorHome;
+  private host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private env = inject(EnvironmentInjector);
+  private appRef = inject(ApplicationRef);
+  private rowsAsked = false;
+
+  constructor() {
+    this.host.nativeElement.addEventListener('ionWillOpen', (e) => this.menuOpening(e.target));
+  }
+
+  /** The menu starts to open: its row is drawn the first time, and the catalogue's code comes meanwhile, as in the app. */
+  private menuOpening(menu: EventTarget | null): void {
+    void catalogue().catch(() => undefined);
+    if (this.rowsAsked || !(menu instanceof HTMLElement)) return;
+    this.rowsAsked = true;
+    void import('./floor-menu').then(({ FloorMenu }) => {
+      // Made as the toolkit's navigation makes its screens.
+      const rows = createComponent(FloorMenu, { environmentInjector: this.env });
+      rows.instance.open = () => void this.openCatalogue(menu as HTMLIonMenuElement);
+      this.appRef.attachView(rows.hostView);
+      menu.append(rows.location.nativeElement);
+    });
+  }
+
+  /** Opens the catalogue above home while the menu slides away. */
+  private async openCatalogue(menu: HTMLIonMenuElement): Promise<void> {
+    const closing = menu.close();
+    const nav = this.host.nativeElement.querySelector('ion-nav');
+    await nav?.push(await catalogue());
+    await closing;
+  }
 }
