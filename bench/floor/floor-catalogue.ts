@@ -154,6 +154,7 @@ export class FloorCatalogue implements OnInit {
       // No years, no catalogue.
       return;
     }
+    // The connection is checked before the catalogue is asked for, as the app checks it.
     if (!navigator.onLine) return;
     const overlay = this.loading.create({ message: 'Loading ..' });
     void overlay.then((o) => o.present());
