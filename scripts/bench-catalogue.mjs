@@ -1,7 +1,8 @@
 // The conference catalogue on a cheap phone: 390x844, CPU slowed 4x, each run a cold load in a
 // fresh browser context (no cache, no stored session).
 //  - firstCardMs: from the tap on "Conferences" in the side menu until the first event card is on
-//    screen (the screen's code, the selector keys and the catalogue all fetched on the way);
+//    screen (the screen's code, the selector keys and the catalogue all fetched on the way), with
+//    the moments, from the tap, at which the keys and the catalogue were asked for and answered;
 //  - with a list of at least 200 events (a service started with VELKOR_BENCH_EVENTS=200), the
 //    frame times while a finger scrolls through it (20 screens at 4000 px/s): median and 95th
 //    percentile per run;
@@ -39,6 +40,7 @@ const percentile = (xs, p) => {
 /**
  * Arms a watch in the page: the tap on the menu row starts the clock, the first frame that shows
  * an event card of the catalogue (its screen no longer held invisible for its entrance) stops it.
+ * Beside that time, when the catalogue's requests left and their answers had come, from the tap.
  */
 function armFirstCardWatch() {
   const row = [...document.querySelectorAll('ion-menu .menu-row')].find((i) => i.textContent?.trim() === 'Conferences');
@@ -48,6 +50,26 @@ function armFirstCardWatch() {
       'click',
       () => {
         const start = performance.now();
+        const requests = [];
+        const seen = new PerformanceObserver((list) => requests.push(...list.getEntries()));
+        seen.observe({ type: 'resource' });
+        // The entries of requests come a little after their answers: they are read a moment later.
+        const steps = () =>
+          new Promise((done) =>
+            setTimeout(() => {
+              requests.push(...seen.takeRecords());
+              seen.disconnect();
+              const of = (path) => requests.filter((e) => new URL(e.name).pathname === path && e.startTime >= start);
+              const [years] = of('/api/event/index/conference');
+              const catalogue = of('/api/event/conference');
+              done({
+                yearsAsked: years && years.startTime - start,
+                yearsAnswered: years && years.responseEnd - start,
+                catalogueAsked: catalogue.length ? Math.min(...catalogue.map((e) => e.startTime)) - start : undefined,
+                catalogueAnswered: catalogue.length ? Math.max(...catalogue.map((e) => e.responseEnd)) - start : undefined,
+              });
+            }, 300),
+          );
         const shown = () => {
           // An event's own card: the grey placeholders drawn while the events load do not count.
           const card = document.querySelector('velkor-event-list .card:not(.skeleton)');
@@ -56,7 +78,11 @@ function armFirstCardWatch() {
           const r = card.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && Number(getComputedStyle(screen).opacity) > 0;
         };
-        const tick = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(tick));
+        const tick = () => {
+          if (!shown()) return requestAnimationFrame(tick);
+          const ms = performance.now() - start;
+          void steps().then((at) => resolve({ ms, at }));
+        };
         requestAnimationFrame(tick);
       },
       { capture: true, once: true },
@@ -225,8 +251,8 @@ async function oneRun(browser, baseURL, firstCardOnly = false) {
 
     await page.evaluate(armFirstCardWatch);
     await row.click();
-    const firstCard = await page.evaluate(() => window.__firstCard);
-    if (firstCardOnly) return { firstCard };
+    const { ms: firstCard, at: steps } = await page.evaluate(() => window.__firstCard);
+    if (firstCardOnly) return { firstCard, steps };
 
     const list = page.locator('velkor-event-list');
     // A long list draws its first screenful first and the rest just after: wait until it is whole.
@@ -237,7 +263,7 @@ async function oneRun(browser, baseURL, firstCardOnly = false) {
       same = now === cards ? same + 1 : 0;
       cards = now;
     }
-    if (cards < LONG_LIST) return { firstCard, cards };
+    if (cards < LONG_LIST) return { firstCard, steps, cards };
 
     // Scrolling waits until the loading overlay has gone, as a member's finger would.
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
@@ -263,6 +289,7 @@ async function oneRun(browser, baseURL, firstCardOnly = false) {
     const plainRows = await bareSearchTimes(context, rows);
     return {
       firstCard,
+      steps,
       cards,
       frameMedian: median(gaps),
       frameP95: percentile(gaps, 95),
@@ -282,6 +309,16 @@ async function oneRun(browser, baseURL, firstCardOnly = false) {
   }
 }
 
+/** When, from the tap, the catalogue's requests left and were answered, over the runs that saw each. */
+function stepsOf(runs) {
+  const steps = {};
+  for (const step of ['yearsAsked', 'yearsAnswered', 'catalogueAsked', 'catalogueAnswered']) {
+    const times = runs.map((r) => r.steps[step]).filter((t) => t !== undefined);
+    if (times.length) steps[`${step}Ms`] = spread(times);
+  }
+  return steps;
+}
+
 /**
  * Measures the conference catalogue against a running app and service at `baseURL`, and its first
  * card against the bare app at `floorURL` when given. Pass a launched `browser` to share one;
@@ -299,14 +336,16 @@ export async function runCatalogueBench({ baseURL, floorURL, chromiumPath, brows
     const floor = [];
     for (let i = 0; i < count; i++) {
       const app = async () => results.push(await oneRun(b, base));
-      const bare = floorBase ? async () => floor.push((await oneRun(b, floorBase, true)).firstCard) : undefined;
+      const bare = floorBase ? async () => floor.push(await oneRun(b, floorBase, true)) : undefined;
       for (const turn of turnAbout(i, app, bare)) await turn();
     }
     const cards = Math.min(...results.map((r) => r.cards));
     const figures = { runs: count, cards, firstCardMs: spread(results.map((r) => r.firstCard)) };
+    figures.firstCardSteps = { app: stepsOf(results) };
     if (floor.length) {
-      figures.firstCardFloorMs = spread(floor);
-      figures.firstCardOverFloorMs = overFloor(results.map((r) => r.firstCard), floor);
+      figures.firstCardFloorMs = spread(floor.map((r) => r.firstCard));
+      figures.firstCardOverFloorMs = overFloor(results.map((r) => r.firstCard), floor.map((r) => r.firstCard));
+      figures.firstCardSteps.floor = stepsOf(floor);
     }
     if (cards >= LONG_LIST) {
       figures.scrollFrameMedianMs = spread(results.map((r) => r.frameMedian));

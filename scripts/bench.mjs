@@ -292,6 +292,12 @@ async function main() {
       console.log(`  the floor, the bare app's catalogue (same requests, overlay and cards, none of the app's code), in the same runs: ` +
         `median ${ff.median} ms (min ${ff.min}, max ${ff.max}); the app − floor, paired: median ${c.firstCardOverFloorMs.median} ms`);
     }
+    // Where the time goes: when the requests left and were answered, from the tap.
+    const steps = (at, first) =>
+      `years asked ${at.yearsAskedMs?.median ?? '–'} ms, answered ${at.yearsAnsweredMs?.median ?? '–'}; ` +
+      `catalogue asked ${at.catalogueAskedMs?.median ?? '–'}, answered ${at.catalogueAnsweredMs?.median ?? '–'}; first card ${first.median}`;
+    const st = c.firstCardSteps;
+    console.log(`    from the tap, medians: the app ${steps(st.app, f)}${st.floor ? `; the floor ${steps(st.floor, ff)}` : ''}`);
     if (c.scrollFrameMedianMs) {
       console.log(`  scrolling it: frame time median ${c.scrollFrameMedianMs.median} ms, 95th percentile ${c.scrollFrameP95Ms.median} ms (medians over the runs)`);
     }
