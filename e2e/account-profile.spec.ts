@@ -1,7 +1,7 @@
 import { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Credentials, freshMember, openApp, signIn } from './robot';
-import { alertWith, answerAlert, birthDate, choose, expectAboveOverlay, field, loaded, openProfileSettings, typeInto } from './robots/account';
+import { alertWith, answerAlert, birthDate, choiceRow, choose, expectAboveOverlay, field, loaded, openProfileSettings, typeInto } from './robots/account';
 import { expectAccessible } from './robots/member';
 
 const UPDATED = 'Your account has been updated successfully';
@@ -77,8 +77,8 @@ test.describe('a member edits the profile', () => {
     await expect(field(settings, 'First Name')).toHaveValue('Marisol');
     await expect(field(settings, 'Phone Number')).toHaveValue('+44(20)7946-0958');
     await expect(birthDate(settings)).toHaveValue('1991-02-03');
-    await expect(settings.locator('ion-select[label="Country"]')).toContainText('Portugal');
-    await expect(settings.locator('ion-select[label="Title"]')).toContainText('Prof.');
+    await expect(choiceRow(settings, 'Country').locator('option:checked')).toHaveText('Portugal');
+    await expect(choiceRow(settings, 'Title').locator('option:checked')).toHaveText('Prof.');
     await expect(settings.getByRole('img', { name: 'Your picture' })).toHaveAttribute('src', /demo-member\.jpg$/);
   });
 

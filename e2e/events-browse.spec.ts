@@ -10,7 +10,7 @@ test.describe('a visitor browses the catalogues', () => {
     await openApp(page);
     const list = await openCatalogue(page, 'Conferences');
     await expect(list.locator('ion-title')).toHaveText('Conferences');
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', thisYear);
+    await expect(list.getByRole('combobox', { name: 'Select Year' })).toHaveValue(thisYear);
     const now = await catalogue(request, 'Conferences', thisYear);
     await expect(list.getByRole('region', { name: 'Overview Conferences' }).locator('.card')).toHaveCount(now.overview.length);
     await expect(list.getByRole('region', { name: 'Upcomming Conferences' }).locator('.card')).toHaveCount(now.upcomming.length);
@@ -66,7 +66,7 @@ test.describe('a visitor browses the catalogues', () => {
     const list = await openCatalogue(page, 'Book Series');
     const keys = await keysOf(request, 'Book Series');
     await expect(list.locator('ion-title')).toHaveText('Book Series');
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', keys[0]);
+    await expect(list.getByRole('combobox', { name: 'Select Year' })).toHaveValue(keys[0]);
     await expect(list.getByRole('heading', { level: 2, name: 'Book Series' })).toBeVisible();
     await expect(list.getByText('Overview', { exact: true })).toHaveCount(0);
 
@@ -96,7 +96,7 @@ test.describe('a visitor browses the catalogues', () => {
     const list = await openCatalogue(page, 'Study Abroads');
     const types = await keysOf(request, 'Study Abroads');
     await expect(list.locator('ion-title')).toHaveText('Study Abroad');
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', types[1]);
+    await expect(list.getByRole('combobox', { name: 'Select Type' })).toHaveValue(types[1]);
     await expect(list.getByRole('heading', { level: 2 })).toHaveText([types[1]]);
 
     await pick(page, list, types[0]);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { freshMember, openApp, signIn, overlayGone, settled } from './robot';
-import { card, catalogue, conferenceWhere, eventDetails, openCatalogue, openEvent, pick, tokenOf } from './robots/events';
+import { card, catalogue, conferenceWhere, eventDetails, openCatalogue, openEvent, pick, picker, tokenOf } from './robots/events';
 
 const thisYear = String(new Date().getFullYear());
 const nextYear = String(new Date().getFullYear() + 1);
@@ -23,7 +23,7 @@ test.describe('when the service or the network fails', () => {
     );
     await expect(list.locator('.card')).toHaveCount(next.upcomming.length + next.overview.length);
     await expect(list.getByRole('alert')).toHaveCount(0);
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
+    await expect(picker(list)).toHaveValue(nextYear);
 
     // The details of a shown event cannot load either: a notice, no controls, a way to try again.
     await card(list, next.upcomming[0].title).click();
@@ -81,7 +81,7 @@ test.describe('when the service or the network fails', () => {
     await expect(alert).toHaveCount(0);
     await expect(list.locator('ion-header').getByRole('status')).toHaveText(/^Offline – showing what was loaded on /);
     await expect(card(list, next.upcomming[0].title)).toBeVisible();
-    await expect(list.locator('ion-select')).toHaveJSProperty('value', nextYear);
+    await expect(picker(list)).toHaveValue(nextYear);
 
     await context.setOffline(false);
     await pick(page, list, thisYear);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { DEMO, expectNoAxeViolations, hasHorizontalScroll, openApp, signIn } from './robot';
-import { chooseLanguage, openMenuIn, pickLanguage } from './robots/languages';
+import { chooseLanguage, languageChoice, openMenuIn, pickLanguage } from './robots/languages';
 
 test.describe('the app in the member’s language', () => {
   test.describe('on a device set to German', () => {
@@ -86,7 +86,7 @@ test.describe('the app in the member’s language', () => {
     await page.route('**/assets/i18n/de.json', (route) => route.abort('internetdisconnected'));
     const menu = await pickLanguage(page, 'Deutsch');
     // Still French: the page, the menu, and the choice showing what the app speaks.
-    await expect(menu.locator('.language ion-select')).toHaveJSProperty('value', 'fr');
+    await expect(languageChoice(menu)).toHaveValue('fr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await expect(menu.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
     await expect(menu.locator('.menu-row').filter({ hasText: /^\s*Conférences\s*$/ })).toBeVisible();

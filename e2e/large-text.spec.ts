@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Credentials, DEMO, freshMember, openApp, openMenu, openMenuPage, screen, overlayGone, settled, signIn } from './robot';
-import { alertWith, birthDate, fillSignup, openProfileSettings, openSignup } from './robots/account';
-import { Catalogue, eventDetails, openCatalogue, openSections } from './robots/events';
+import { alertWith, birthDate, choiceRow, choose, fillSignup, openProfileSettings, openSignup } from './robots/account';
+import { Catalogue, eventDetails, longestEntry, openCatalogue, openSections, pick, picker } from './robots/events';
 import { openMemberTab, section } from './robots/member';
 import { doubleTextSize, unreadable } from './robots/reading';
 
@@ -35,6 +35,9 @@ async function openUnpaidEvent(page: Page) {
 
 type Steps = (page: Page, member: Credentials) => Promise<unknown>;
 
+/** The longest name of the country file. */
+const LONGEST_COUNTRY = 'Congo The Democratic Republic Of The';
+
 const VISITOR: [string, Steps][] = [
   ['home', async () => undefined],
   ['the side menu', (p) => openMenu(p)],
@@ -60,16 +63,16 @@ const VISITOR: [string, Steps][] = [
       country: 'Portugal', gender: 'Female', password: 'a-long-password',
     });
   }],
-  ['signup, the title picker', async (p) => {
+  ['signup, the longest title and country chosen', async (p) => {
     const form = await openSignup(p);
-    await form.locator('ion-select[label="Title"]').click();
-    await expect(p.locator('ion-popover.select-popover ion-radio').first()).toBeVisible();
+    await choose(p, form, 'Title', 'Master Student');
+    await choose(p, form, 'Country', LONGEST_COUNTRY);
   }],
   ['the conferences', (p) => openCatalogue(p, 'Conferences')],
-  ['the year picker of the conferences', async (p) => {
-    const list = await openCatalogue(p, 'Conferences');
-    await list.locator('ion-select').click();
-    await expect(p.locator('ion-popover.select-popover ion-radio').first()).toBeVisible();
+  ['the study-abroad programmes, the longest type chosen', async (p) => {
+    const list = await openCatalogue(p, 'Study Abroads');
+    await pick(p, list, await longestEntry(picker(list)));
+    await overlayGone(p);
   }],
   ['the book series', (p) => openCatalogue(p, 'Book Series')],
   ['the study-abroad programmes', (p) => openCatalogue(p, 'Study Abroads')],
@@ -194,14 +197,15 @@ test.describe('every screen at twice the text size, 390 px wide', () => {
     const form = await openSignup(page);
     await still(page);
     expect(await unreadable(page)).toEqual([]);
-    // A title kept on one line of the bar, a stacked label moved down over the value, a box too wide
+    // A title kept on one line of the bar, a stacked label moved down over the value, a chosen
+    // entry kept on one line, a box too wide
     await form.locator('ion-title .title-text').evaluate((t) => {
       t.className = '';
       t.textContent = 'A title far too long to stand in one line of the bar';
     });
-    await form.locator('ion-select[label="Title"]').evaluate((select) => {
-      select.shadowRoot!.querySelector<HTMLElement>('.label-text-wrapper')!.style.transform = 'translateY(110%) scale(0.75)';
-    });
+    await form.locator('.select-label', { hasText: 'Title' }).evaluate((label) => (label.style.transform = 'translateY(100%)'));
+    await choose(page, form, 'Country', LONGEST_COUNTRY);
+    await choiceRow(form, 'Country').evaluate((select) => (select.style.whiteSpace = 'nowrap'));
     await form.locator('form').evaluate((list) => {
       const wide = document.createElement('p');
       wide.style.width = '500px';
@@ -210,7 +214,8 @@ test.describe('every screen at twice the text size, 390 px wide', () => {
     });
     const faults = (await unreadable(page)).join('\n');
     expect(faults).toMatch(/cut: "A title far too long/);
-    expect(faults).toMatch(/over each other: ion-select > div.label-text "Title" and ion-select > div.select-text.select-placeholder "Choose your title"/);
+    expect(faults).toMatch(/over each other: label.select-label "Title" and select.select-field.unchosen "Choose your title"/);
+    expect(faults).toMatch(/cut: "Congo The Democratic Republic Of The" by select.select-field "Congo The Democratic Republic Of The"/);
     expect(faults).toMatch(/velkor-register-create|ion-content.* scrolls sideways/);
   });
 });

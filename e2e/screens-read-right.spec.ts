@@ -2,8 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshMember, openApp, openMenuPage, overlayGone, signIn } from './robot';
-import { alertWith, birthDate, openSignup } from './robots/account';
-import { eventList, openPicker } from './robots/events';
+import { alertWith, birthDate, choiceRow, openSignup } from './robots/account';
+import { eventList, longestEntry, picker } from './robots/events';
+import { unreadable } from './robots/reading';
 import { memberArea, openMemberTab, section, tabBar } from './robots/member';
 
 /**
@@ -16,25 +17,6 @@ async function transformed(controls: Locator): Promise<string[]> {
       .map((el) => ({ shown: (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim(), written: (el.textContent ?? '').replace(/\s+/g, ' ').trim() }))
       .filter((t) => t.written && t.shown !== t.written)
       .map((t) => `${t.written} shown as ${t.shown}`),
-  );
-}
-
-/** Options of the open select popover whose text does not fit its box. */
-async function cutOptions(page: Page): Promise<string[]> {
-  const popover = page.locator('ion-popover.select-popover');
-  await expect(popover.locator('ion-radio').first()).toBeVisible();
-  return popover.locator('ion-radio').evaluateAll((radios) =>
-    radios
-      .filter((r) => {
-        // The text as laid out, against the box that shows it (which cuts it with "…").
-        const label = r.shadowRoot?.querySelector<HTMLElement>('.label-text-wrapper');
-        if (!label) return true;
-        const box = label.getBoundingClientRect();
-        const text = document.createRange();
-        text.selectNodeContents(r);
-        return [...text.getClientRects()].some((t) => t.right > box.right + 1 || t.left < box.left - 1);
-      })
-      .map((r) => r.textContent?.trim() ?? ''),
   );
 }
 
@@ -60,13 +42,14 @@ async function brokenWords(labels: Locator): Promise<string[]> {
 }
 
 test.describe('every screen shows its texts whole and as written', () => {
-  const pickers: [string, (page: Page) => Promise<void>][] = [
+  // The phone draws a choice's list itself; what the app draws is the entry chosen, whole.
+  const choices: [string, (page: Page) => Promise<Locator>][] = [
     [
       'the conference years',
       async (page) => {
         await openMenuPage(page, 'Conferences');
         await expect(eventList(page).locator('.card').first()).toBeVisible();
-        await openPicker(page, eventList(page));
+        return picker(eventList(page));
       },
     ],
     [
@@ -74,26 +57,24 @@ test.describe('every screen shows its texts whole and as written', () => {
       async (page) => {
         await openMenuPage(page, 'Study Abroads');
         await expect(eventList(page).locator('.card').first()).toBeVisible();
-        await openPicker(page, eventList(page));
+        return picker(eventList(page));
       },
     ],
-    [
-      'the signup titles',
-      async (page) => {
-        const form = await openSignup(page);
-        await form.locator('ion-select[label="Title"]').click();
-      },
-    ],
+    ['the signup titles', async (page) => choiceRow(await openSignup(page), 'Title')],
+    ['the signup countries', async (page) => choiceRow(await openSignup(page), 'Country')],
   ];
-  for (const [name, open] of pickers) {
-    test(`the open picker of ${name} shows each option whole, down to 320 px`, async ({ page }) => {
+  for (const [name, open] of choices) {
+    test(`the longest of ${name} shows whole when chosen, down to 320 px`, async ({ page }) => {
       for (const width of [page.viewportSize()!.width, 320]) {
         await page.setViewportSize({ width, height: 740 });
         await openApp(page);
-        await open(page);
-        const options = await page.locator('ion-popover.select-popover ion-radio').allTextContents();
-        expect(options.length).toBeGreaterThan(1);
-        expect(await cutOptions(page), `at ${width} px`).toEqual([]);
+        const select = await open(page);
+        expect(await select.locator('option:not([hidden])').count()).toBeGreaterThan(1);
+        const longest = await longestEntry(select);
+        await select.selectOption({ label: longest });
+        await overlayGone(page);
+        await expect(select.locator('option:checked')).toHaveText(longest);
+        expect(await unreadable(page), `at ${width} px`).toEqual([]);
       }
     });
   }

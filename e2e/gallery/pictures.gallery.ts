@@ -119,18 +119,8 @@ async function speak(page: Page, lang: { code: string; name: string }): Promise<
   // A picture of the menu itself keeps it open.
   const wasOpen = await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen() ?? false);
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open(false));
-  const select = page.locator('ion-menu .language ion-select');
-  await select.waitFor();
-  // Tapped as a person does; under an overlay already up, opened by hand (then as a list with OK).
-  const tapped = await select.click({ timeout: 3000 }).then(() => true, () => false);
-  if (tapped) {
-    await page.locator('ion-popover.language-choices').getByRole('radio', { name: lang.name }).click();
-  } else {
-    await select.evaluate((s) => (s as HTMLIonSelectElement).open());
-    const list = page.locator('ion-alert.select-alert').last();
-    await list.getByRole('radio', { name: lang.name }).click({ force: true });
-    await list.locator('button.alert-button:not(.alert-button-role-cancel)').click({ force: true });
-  }
+  // Picked as the phone's own list does; that needs no tap, so an overlay already up is no matter.
+  await page.locator('ion-menu .language select').selectOption({ label: lang.name });
   await page.waitForFunction((code) => document.documentElement.lang === code, lang.code);
   if (!wasOpen) await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close(false));
 }

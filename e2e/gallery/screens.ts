@@ -2,8 +2,8 @@
 // own steps (the robots), at each size.
 import { Locator, Page, expect } from '@playwright/test';
 import { DEMO, openLogin, openMenu, openMenuPage, settled, submitLogin } from '../robot';
-import { birthDate, fillSignup, openChoices, openSignup } from '../robots/account';
-import { Catalogue, eventDetails, eventList, openCatalogue, openPicker, openSections } from '../robots/events';
+import { birthDate, choiceRow, choose, fillSignup, openSignup } from '../robots/account';
+import { Catalogue, eventDetails, eventList, openCatalogue, openSections, picker } from '../robots/events';
 import { openMemberTab, tabScreen } from '../robots/member';
 
 export interface Size {
@@ -69,6 +69,12 @@ async function fillSignupWith(page: Page, form: Locator, email: string): Promise
   });
 }
 
+/** Focuses a control as a person tabbing through the screen does: its focus ring shows. */
+async function tabTo(control: Locator): Promise<void> {
+  await control.evaluate((c: HTMLElement) => c.focus({ focusVisible: true } as FocusOptions));
+  await expect(control).toBeFocused();
+}
+
 const CATALOGUES: [string, Catalogue, string][] = [
   ['conferences', 'Conferences', 'conference'],
   ['book-series', 'Book Series', 'bookseries'],
@@ -91,9 +97,15 @@ export const SCREENS: Screen[] = [
     await p.locator('ion-alert').waitFor();
   } },
   { name: 'signup', who: 'visitor', go: (p) => openSignup(p) },
-  ...['Title', 'Country', 'Gender'].map((label): Screen => ({
-    name: `signup-picker-${label.toLowerCase()}`, who: 'visitor',
-    go: async (p) => openChoices(p, await openSignup(p), label),
+  // The phone draws a choice's list itself, outside the page: the row is pictured with its longest
+  // entry chosen, focused from the keyboard.
+  ...([['Title', 'Master Student'], ['Country', 'Congo The Democratic Republic Of The'], ['Gender', 'Female']] as const).map(([label, longest]): Screen => ({
+    name: `signup-choice-${label.toLowerCase()}`, who: 'visitor',
+    go: async (p) => {
+      const form = await openSignup(p);
+      await choose(p, form, label, longest);
+      await tabTo(choiceRow(form, label));
+    },
   })),
   // The phone draws its own calendar, out of the page: the row is pictured with the focus on it.
   { name: 'signup-birth-date', who: 'visitor', go: async (p) => birthDate(await openSignup(p)).focus() },
@@ -110,7 +122,7 @@ export const SCREENS: Screen[] = [
   } },
   ...CATALOGUES.flatMap(([name, label, segment]): Screen[] => [
     { name: `catalogue-${name}`, who: 'visitor', api: new RegExp(`/api/event/(index/)?${segment}$`), go: (p) => openMenuPage(p, label) },
-    { name: `catalogue-${name}-picker`, who: 'visitor', go: async (p) => openPicker(p, await openCatalogue(p, label)) },
+    { name: `catalogue-${name}-choice`, who: 'visitor', go: async (p) => tabTo(picker(await openCatalogue(p, label))) },
   ]),
   { name: 'event-details-visitor', who: 'visitor', api: /\/api\/event\/conference\/\d+/, prep: (p) => openCatalogue(p, 'Conferences'), go: tapFirstCard },
   { name: 'event-details-sections', who: 'visitor', go: async (p) => {

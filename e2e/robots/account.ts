@@ -55,19 +55,14 @@ export async function typeInto(form: Locator, label: string, value: string): Pro
   else await input.press('Backspace');
 }
 
-/** Opens the choices of a select row: a popover, or a full-screen list for long ones. */
-export async function openChoices(page: Page, form: Locator, label: string): Promise<Locator> {
-  await form.locator(`ion-select[label="${label}"]`).click();
-  const overlay = page.locator('ion-popover.select-popover, ion-modal:has(ion-select-modal)').last();
-  await expect(overlay).toBeVisible();
-  return overlay;
+/** A choice row of a form (the platform's own select), found by its label. */
+export function choiceRow(form: Locator, label: string): Locator {
+  return form.getByRole('combobox', { name: label, exact: true });
 }
 
-/** Chooses an entry of a select row. */
+/** Chooses an entry of a choice row by its text, as the phone's own list does. */
 export async function choose(page: Page, form: Locator, label: string, option: string): Promise<void> {
-  const overlay = await openChoices(page, form, label);
-  await overlay.getByRole('radio', { name: option, exact: true }).click();
-  await expect(overlay).toHaveCount(0);
+  await choiceRow(form, label).selectOption({ label: option });
 }
 
 /** The form's birth date row: the phone's own date input, named by its label. */

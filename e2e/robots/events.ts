@@ -48,19 +48,22 @@ export async function openCatalogue(page: Page, name: Catalogue): Promise<Locato
   return list;
 }
 
-/** Opens the catalogue's selector of years or programme types. */
-export async function openPicker(page: Page, list: Locator): Promise<Locator> {
-  await list.locator('ion-select').click();
-  const popover = page.locator('ion-popover.select-popover');
-  await expect(popover).toBeVisible();
-  return popover;
+/** The catalogue's selector of years or programme types (the platform's own select). */
+export function picker(list: Locator): Locator {
+  return list.locator('.selector select');
 }
 
-/** Picks a year or programme type in the catalogue's selector. */
+/** The text of a select's longest entry. */
+export async function longestEntry(select: Locator): Promise<string> {
+  return select.evaluate((s: HTMLSelectElement) =>
+    [...s.options].filter((o) => !o.hidden).map((o) => o.text.trim()).reduce((a, b) => (b.length > a.length ? b : a), ''),
+  );
+}
+
+/** Picks a year or programme type in the catalogue's selector, as the phone's own list does. */
 export async function pick(page: Page, list: Locator, key: string): Promise<void> {
-  const popover = await openPicker(page, list);
-  await popover.getByRole('radio', { name: key, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  await expect(picker(list)).toBeEnabled();
+  await picker(list).selectOption(key);
 }
 
 /** An event card of a catalogue, by its title. */

@@ -13,14 +13,15 @@ export async function openMenuIn(page: Page): Promise<Locator> {
   return menu;
 }
 
-/** Taps a language in the side menu's Language choice, by the name it gives itself. */
+/** The side menu's Language choice (the platform's own select). */
+export function languageChoice(menu: Locator): Locator {
+  return menu.locator('.language select');
+}
+
+/** Picks a language in the side menu's Language choice, by the name it gives itself. */
 export async function pickLanguage(page: Page, name: string): Promise<Locator> {
   const menu = await openMenuIn(page);
-  await menu.locator('.language ion-select').click();
-  const choices = page.locator('ion-popover.language-choices');
-  await expect(choices).toBeVisible();
-  await choices.getByRole('radio', { name }).click();
-  await expect(choices).toHaveCount(0);
+  await languageChoice(menu).selectOption({ label: name });
   return menu;
 }
 

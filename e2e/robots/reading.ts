@@ -12,8 +12,9 @@ export async function doubleTextSize(page: Page): Promise<void> {
 /**
  * What a person cannot read on what is shown on top (the open alert, popover or modal, the open
  * menu, or else the screen): a text cut by the box that holds it (an ellipsis, a hidden overflow,
- * a clamped line), two texts drawn over each other, a label over the value of its input, a bar
- * drawn over the scrolling content, and a page that scrolls sideways. Each as one line of text.
+ * a clamped line, a select's chosen entry too large for it), two texts drawn over each other, a
+ * label over the value of its input or select, a bar drawn over the scrolling content, and a page
+ * that scrolls sideways. Each as one line of text.
  *
  * Texts are compared within their scrolling box, so what scrolls under a title bar is not an
  * overlap; a text wholly outside the box that clips it is elsewhere (a carousel's next slide,
@@ -50,7 +51,9 @@ export async function unreadable(page: Page): Promise<string[]> {
       const root = el.getRootNode();
       const host = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} > ` : '';
       const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
-      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+      // A select by the entry it shows, not by all of its entries.
+      const all = el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? '') : (el.textContent ?? '');
+      const text = all.replace(/\s+/g, ' ').trim().slice(0, 40);
       return `${host}${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`;
     };
     type Box = { left: number; right: number; top: number; bottom: number };
@@ -133,6 +136,31 @@ export async function unreadable(page: Page): Promise<string[]> {
       const scroller = scrollerOf(input);
       if (scroller) scrollers.add(scroller);
       pieces.push({ el: input, rects: [value], scroller });
+    }
+
+    // Selects: the entry they show is laid out inside them, out of reach of the text walk above. A
+    // copy of it in the select's font and width must fit the select's box, and it must stay clear
+    // of every text, its own label too.
+    for (const select of document.querySelectorAll('select')) {
+      const text = select.selectedOptions[0]?.text.trim();
+      if (!text || !shown(select) || !within(select)) continue;
+      const r = select.getBoundingClientRect();
+      const s = getComputedStyle(select);
+      const box = {
+        left: r.left + parseFloat(s.paddingLeft) + parseFloat(s.borderLeftWidth), right: r.right - parseFloat(s.paddingRight) - parseFloat(s.borderRightWidth),
+        top: r.top + parseFloat(s.paddingTop) + parseFloat(s.borderTopWidth), bottom: r.bottom - parseFloat(s.paddingBottom) - parseFloat(s.borderBottomWidth),
+      };
+      const copy = document.createElement('div');
+      for (const p of ['font', 'letterSpacing', 'wordSpacing', 'lineHeight', 'whiteSpace', 'overflowWrap', 'wordBreak', 'textTransform'] as const) copy.style[p] = s[p];
+      Object.assign(copy.style, { position: 'fixed', visibility: 'hidden', left: '0', top: '0', width: `${box.right - box.left}px` });
+      copy.textContent = text;
+      document.body.append(copy);
+      const needs = { width: copy.scrollWidth, height: copy.getBoundingClientRect().height };
+      copy.remove();
+      if (needs.width > box.right - box.left + 1 || needs.height > box.bottom - box.top + 1) faults.push(`cut: "${text.slice(0, 60)}" by ${name(select)}`);
+      const scroller = scrollerOf(select);
+      if (scroller) scrollers.add(scroller);
+      pieces.push({ el: select, rects: [box], scroller });
     }
 
     for (let i = 0; i < pieces.length; i++) {

@@ -24,7 +24,7 @@ import { PersonRowsComponent } from './person-rows.component';
 class HostScreen {
   readonly fixed = input(false);
   readonly titles = TITLES;
-  readonly countries = [{ country_id: 64, name: 'Egypt' }];
+  countries = [{ country_id: 64, name: 'Egypt' }];
   readonly form = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: nameRules }),
     lastname: new FormControl('', { nonNullable: true, validators: nameRules }),
@@ -35,6 +35,24 @@ class HostScreen {
     country: new FormControl<number | null>(null),
     gender: new FormControl('', { nonNullable: true }),
   });
+}
+
+/** Each row's label, in order: the toolkit's inputs carry theirs, a select is named by its own. */
+function rowLabels(el: HTMLElement): (string | null | undefined)[] {
+  return [...el.querySelectorAll('ion-input, select')].map((c) =>
+    c instanceof HTMLSelectElement ? el.querySelector(`label[for="${c.id}"]`)?.textContent?.trim() : c.getAttribute('label'),
+  );
+}
+
+/** A row's select, by the control it is bound to. */
+const choice = (el: HTMLElement, name: string) => el.querySelector<HTMLSelectElement>(`select[id$="-${name}"]`)!;
+/** The text a select shows: its chosen entry's. */
+const shown = (select: HTMLSelectElement) => select.selectedOptions[0]?.textContent?.trim();
+
+/** Picks an entry, by its text, as the member does in the phone's own list. */
+function pick(select: HTMLSelectElement, text: string): void {
+  select.value = [...select.options].find((o) => o.textContent?.trim() === text)!.value;
+  select.dispatchEvent(new Event('change'));
 }
 
 describe('PersonRowsComponent', () => {
@@ -53,12 +71,12 @@ describe('PersonRowsComponent', () => {
     { screen: 'signup', fixed: false, titleValue: '2', email: { readonly: false, note: null, describedBy: /^signup-email-error$/ } },
     { screen: 'profile', fixed: true, titleValue: 2, email: { readonly: true, note: 'Your e-mail address cannot be changed', describedBy: /helper-text$/ } },
   ])('draws the rows the way $screen sets them up', async ({ screen, fixed, titleValue, email }) => {
-    const { el } = await open(fixed);
-    const labels = [...el.querySelectorAll('ion-input, ion-select')].map((c) => c.getAttribute('label'));
-    expect(labels).toEqual(['First Name', 'Last Name', 'Title', 'E-mail Address', 'Phone Number', 'Country', 'Gender']);
+    const { el, form } = await open(fixed);
+    expect(rowLabels(el)).toEqual(['First Name', 'Last Name', 'Title', 'E-mail Address', 'Phone Number', 'Country', 'Gender']);
     expect(el.querySelector('velkor-birth-date-field')).not.toBeNull();
-    const options = el.querySelectorAll<HTMLIonSelectOptionElement>('ion-select[label="Title"] ion-select-option');
-    expect(options[1].value).toBe(titleValue);
+    pick(choice(el, 'title'), 'Prof.');
+    expect(form.controls.title.value).toBe(titleValue);
+    expect(form.controls.title.dirty).toBe(true);
     const address = el.querySelector<HTMLIonInputElement>('ion-input[label="E-mail Address"]')!;
     expect(!!address.readonly).toBe(email.readonly);
     expect(address.helperText ?? null).toBe(email.note);
@@ -95,17 +113,57 @@ describe('PersonRowsComponent', () => {
     expect([...el.querySelectorAll('.field-error')].map((p) => p.id)).toEqual(['profile-firstname-error']);
   });
 
+  it.each<{ name: string; field: 'title' | 'country' | 'gender'; value: string | number | null; text: string }>([
+    { name: 'an empty title', field: 'title', value: '', text: 'Choose your title' },
+    { name: 'a title the list lacks', field: 'title', value: 'Professor', text: 'Choose your title' },
+    { name: 'a title of the list', field: 'title', value: 2, text: 'Prof.' },
+    { name: 'no country', field: 'country', value: null, text: 'Choose your country' },
+    { name: 'a country of the file', field: 'country', value: 64, text: 'Egypt' },
+    { name: 'a country id the file lacks', field: 'country', value: 65, text: 'Choose your country' },
+    { name: 'a gender', field: 'gender', value: '2', text: 'Female' },
+    { name: 'a gender of another kind', field: 'gender', value: 2, text: 'Choose your gender' },
+  ])('a choice row holding $name shows "$text"', async ({ field, value, text }) => {
+    const { fixture, el, form } = await open(true);
+    form.controls[field].setValue(value as never);
+    fixture.detectChanges();
+    const select = choice(el, field);
+    expect(shown(select)).toBe(text);
+    expect(select.classList.contains('unchosen')).toBe(text.startsWith('Choose'));
+  });
+
+  it('a choice row comes with its entries when they come later, and keeps the chosen one', async () => {
+    const { fixture, el, form } = await open(false);
+    form.controls.country.setValue(231);
+    fixture.componentInstance.countries = [{ country_id: 64, name: 'Egypt' }, { country_id: 231, name: 'United States' }];
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect(shown(choice(el, 'country'))).toBe('United States');
+  });
+
+  it('a choice row that breaks its rule is marked invalid and described by its message', async () => {
+    const { fixture, el, form } = await open(false);
+    const gender = choice(el, 'gender');
+    expect(gender.getAttribute('aria-invalid')).toBeNull();
+    expect(gender.getAttribute('aria-describedby')).toBeNull();
+    form.controls.gender.setValue('3');
+    form.controls.gender.setErrors({ oneOf: true });
+    form.controls.gender.markAsDirty();
+    fixture.detectChanges();
+    expect(gender.getAttribute('aria-invalid')).toBe('true');
+    expect(el.querySelector(`#${gender.getAttribute('aria-describedby')}`)?.textContent?.trim()).toBe('Please select your gender');
+  });
+
   it('speaks the chosen language at once, and keeps the values the service gets', async () => {
     const { fixture, el } = await open(false);
     await TestBed.inject(Language).choose('de');
     fixture.detectChanges();
     await settle();
-    const labels = [...el.querySelectorAll('ion-input, ion-select')].map((c) => c.getAttribute('label'));
-    expect(labels).toEqual(['Vorname', 'Nachname', 'Titel', 'E-Mail-Adresse', 'Telefonnummer', 'Land', 'Geschlecht']);
-    const options = [...el.querySelectorAll<HTMLIonSelectOptionElement>('ion-select[formcontrolname="title"] ion-select-option')];
-    expect(options.map((o) => o.textContent?.trim())).toContain('Doktorand/in');
+    expect(rowLabels(el)).toEqual(['Vorname', 'Nachname', 'Titel', 'E-Mail-Adresse', 'Telefonnummer', 'Land', 'Geschlecht']);
+    const title = choice(el, 'title');
+    expect([...title.options].map((o) => o.textContent?.trim())).toContain('Doktorand/in');
     // What is sent is the title's id, whatever the language shown.
-    expect(options[0].value).toBe('1');
+    pick(title, 'Doktorand/in');
+    expect(fixture.componentInstance.form.controls.title.value).toBe('6');
     expect(el.querySelector('velkor-birth-date-field')?.textContent).toContain('Geburtsdatum');
     await TestBed.inject(Language).choose('en');
   });

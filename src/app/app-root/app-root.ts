@@ -6,14 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { AddressRules, AddressTarget, readAppAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
-import { LANGUAGES, LangCode, Language, languageOf } from '../core/language';
+import { Language } from '../core/language';
+import { LanguageChoiceComponent } from './language-choice.component';
 import { SESSION_KEYS } from '../core/session-keys';
 import { AVATAR_MALE, MainFunc } from '../core/main-func';
 import { ScreenNavigator } from '../core/navigator';
@@ -45,7 +44,7 @@ export const MEMBER_ICONS = [
 /** The app's root: the side menu, the navigation stack, start-up and the back button. */
 @Component({
   selector: 'velkor-root',
-  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonNav, IonSelect, IonSelectOption, FallbackImgDirective, TranslocoPipe],
+  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonNav, FallbackImgDirective, LanguageChoiceComponent, TranslocoPipe],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,8 +61,7 @@ export class AppRoot implements OnDestroy {
   private overlays = inject(Overlays);
   private screens = inject(ScreenNavigator);
   private injector = inject(Injector);
-  protected language = inject(Language);
-  protected readonly languages = LANGUAGES;
+  private language = inject(Language);
   private menuElement = viewChild('menuEl', { read: ElementRef });
   private links = inject(AppLinks);
   private errors = inject(ErrorHandler);
@@ -151,14 +149,6 @@ export class AppRoot implements OnDestroy {
       menu.side = 'end';
       menu.side = 'start';
     });
-  }
-
-  /** The member picked a language in the side menu: the screens stay, their texts change. */
-  async chooseLanguage(value: unknown, choice?: { value?: unknown }): Promise<void> {
-    const code: LangCode | null = languageOf(value);
-    if (code && code !== this.language.active()) await this.language.choose(code);
-    // Texts that could not come leave the language as it was: the choice shows it again.
-    if (choice && choice.value !== this.language.active()) choice.value = this.language.active();
   }
 
   /** The side menu starts to open: its contents are drawn now if they were not yet. */

@@ -70,8 +70,9 @@ describe('event screens in another language', () => {
     expect(text(fixture)).toContain('Kommende Konferenzen');
     expect(text(fixture)).toContain('Vergangene Konferenzen');
     expect(el.querySelector('.overview-label')?.textContent?.trim()).toBe('Rückblick');
-    // The picker comes once the cards are drawn.
-    await vi.waitFor(() => expect(el.querySelector<HTMLIonSelectElement>('ion-select')?.label).toBe('Jahr wählen'));
+    // The picker is named by its label.
+    const picker = el.querySelector<HTMLSelectElement>('select')!;
+    expect(el.querySelector(`label[for="${picker.id}"]`)?.textContent?.trim()).toBe('Jahr wählen');
     expect(el.querySelector('input[type="search"]')?.getAttribute('placeholder')).toBe('Veranstaltungen suchen');
     expect(text(fixture)).toContain('Upcoming one');
 

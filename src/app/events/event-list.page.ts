@@ -5,12 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
-import { caretDownSharp, closeCircle, searchOutline } from 'ionicons/icons';
+import { closeCircle, searchOutline } from 'ionicons/icons';
 import { whenIdle } from '../core/idle';
 import { Language } from '../core/language';
 import { ScreenNavigator } from '../core/navigator';
@@ -29,6 +27,8 @@ interface ShownEvents extends KeyEvents {
 /** Longer than any entrance of a screen. */
 const ENTRANCE_AT_MOST_MS = 1500;
 
+let screens = 0;
+
 /** One catalogue screen (conferences, book series or study abroad), chosen by `kind`. */
 @Component({
   selector: 'velkor-event-list',
@@ -38,8 +38,6 @@ const ENTRANCE_AT_MOST_MS = 1500;
     IonButtons,
     IonTitle,
     IonContent,
-    IonSelect,
-    IonSelectOption,
     IonIcon,
     NavButtonsComponent,
     EventGridComponent,
@@ -186,46 +184,26 @@ export class EventListPage implements OnInit {
    */
   protected readonly entered = signal(false);
 
-  /**
-   * Whether the year picker (the toolkit's select) is built. Its parts cost a phone as much as the
-   * first cards, so a plain row drawn alike stands in until those cards are on screen (or the load
-   * has ended without them); the picker cannot be used before the keys have come anyway.
-   */
-  protected readonly pickerBuilt = signal(false);
-  /** The keys and the events of the first key have come, or failed, or there is nothing to ask. */
-  private readonly loadsEnded = computed(() => {
-    const index = this.indexState();
-    return index !== 'none' && index !== 'loading' && this.listState() !== 'loading';
-  });
-  /** What the stand-in shows: the chosen key once it is among the keys, as the picker would. */
-  protected readonly standInValue = computed(() => {
+  /** The key the picker shows: the chosen one when it is among the keys, or else none. */
+  protected readonly shownChoice = computed(() => {
     const key = this.selected_year();
-    return key !== undefined && this.years_a().some((y) => y.year === key) ? key : '—';
+    return key !== undefined && this.years_a().some((y) => y.year === key) ? key : undefined;
   });
+  /** Ids of this screen's own (two catalogues may lie on the stack at once). */
+  protected readonly ids = (() => {
+    const n = ++screens;
+    return { picker: `key-picker-${n}`, search: `event-search-${n}`, key: `key-heading-${n}`, upcoming: `upcoming-heading-${n}`, overview: `overview-heading-${n}` };
+  })();
 
   constructor() {
-    addIcons({ caretDownSharp, closeCircle, searchOutline });
-    // Should the entrance never be told (a screen shown without sliding in), the lists still fill;
-    // and on a slow network the picker does not wait for the events.
-    const late = setTimeout(() => {
-      this.entered.set(true);
-      this.pickerBuilt.set(true);
-    }, ENTRANCE_AT_MOST_MS);
+    addIcons({ closeCircle, searchOutline });
+    // Should the entrance never be told (a screen shown without sliding in), the lists still fill.
+    const late = setTimeout(() => this.entered.set(true), ENTRANCE_AT_MOST_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(late));
     effect((onCleanup) => {
       this.upcomming_array();
       this.years_array();
       onCleanup(whenIdle(() => untracked(() => this.texts())));
-    });
-    // The picker comes once the first cards have been drawn: after the frame that shows them.
-    effect((onCleanup) => {
-      if (this.pickerBuilt() || !this.loadsEnded()) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.pickerBuilt.set(true))));
-      onCleanup(() => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      });
     });
   }
 
@@ -255,11 +233,13 @@ export class EventListPage implements OnInit {
     return this.index.load();
   }
 
-  protected onPick(value: unknown): void {
+  protected async onPick(value: unknown, picker?: HTMLSelectElement): Promise<void> {
     if (value == null || value === '') return;
     const key = String(value);
-    if (key === this.selected_year() && (this.listState() === 'ready' || this.listState() === 'empty')) return;
-    void this.year_changed(key);
+    if (key !== this.selected_year() || (this.listState() !== 'ready' && this.listState() !== 'empty')) await this.year_changed(key);
+    // A pick whose events could not come goes back to the key shown; when that happened before the
+    // page was drawn again, its entries are as they were and would not move the picker back.
+    if (picker) picker.value = this.shownChoice() ?? '';
   }
 
   /** Kept by name. Loads the events of the selected key; only the answer for the latest choice is shown. */

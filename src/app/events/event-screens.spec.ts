@@ -216,46 +216,62 @@ describe('event screens', () => {
         fixture.detectChanges();
         return fixture.nativeElement as HTMLElement;
       };
-      const standIn = () => el().querySelector('.picker-stand-in');
-      const standInText = () => [...(standIn()?.querySelectorAll('span') ?? [])].map((t) => t.textContent?.trim());
-      const picker = () => el().querySelector<HTMLIonSelectElement>('ion-select');
-      const options = () => [...el().querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+      const picker = () => el().querySelector<HTMLSelectElement>('select')!;
+      /** The text the picker shows: its chosen entry's. */
+      const shown = () => picker().selectedOptions[0]?.textContent?.trim();
+      const options = () => [...picker().options].filter((o) => !o.hidden).map((o) => o.textContent?.trim());
       const overlayTexts = () => fakes().overlays.shown('loading').map((o) => o.options['message']);
-      /** A frame and a task go by: the frame that shows the first cards, and the step after it. */
-      const afterFrame = () => vi.advanceTimersByTimeAsync(20);
+      /** Picks an entry as the member does in the phone's own list. */
+      const choose = (key: string) => {
+        picker().value = key;
+        picker().dispatchEvent(new Event('change'));
+      };
       beforeEach(() => vi.useFakeTimers());
       afterEach(() => vi.useRealTimers());
 
-      it('a row drawn alike stands in for the picker until the first cards are drawn; the picker then shows the year among the keys', async () => {
+      it('is there from the start, labelled, waiting for the keys; it then shows the chosen year among them and a pick loads that year', async () => {
         fixture = TestBed.createComponent(EventListPage);
         fixture.componentRef.setInput('kind', 'conference');
         fixture.detectChanges();
         page = fixture.componentInstance;
         await vi.advanceTimersByTimeAsync(0);
-        expect(picker()).toBeNull();
-        expect(standInText()).toEqual(['Select Year', '—']);
-        expect(standIn()?.classList).toContain('disabled');
+        expect(el().querySelector(`label[for="${picker().id}"]`)?.textContent?.trim()).toBe('Select Year');
+        expect(picker().disabled).toBe(true);
+        expect(shown()).toBe('—');
 
         await svc.answer(await svc.one('/api/event/index/conference'), [nextYear, thisYear]);
-        // The keys have come and the events are asked for: the stand-in says what the picker would.
-        expect(standInText()).toEqual(['Select Year', thisYear]);
-        expect(standIn()?.classList).not.toContain('disabled');
-        await afterFrame();
-        expect(picker()).toBeNull();
-
-        await answerCatalogue('/api/event/conference', catalogue);
-        expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
-        await afterFrame();
-        expect(standIn()).toBeNull();
-        expect(picker()?.value).toBe(thisYear);
-        expect(picker()?.disabled).toBe(false);
+        expect(picker().disabled).toBe(false);
         expect(options()).toEqual([nextYear, thisYear]);
+        expect(shown()).toBe(thisYear);
+        await answerCatalogue('/api/event/conference', catalogue);
 
-        // It works as ever: a pick loads that year.
-        picker()!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: nextYear } }));
+        choose(nextYear);
         await answerCatalogue('/api/event/conference', catalogue);
         expect(cards()).toEqual(['Next year']);
-        expect(picker()?.value).toBe(nextYear);
+        expect(page.selected_year()).toBe(nextYear);
+        expect(shown()).toBe(nextYear);
+      });
+
+      it.each<[string, string, string[], string]>([
+        ['conferences, this year not among the keys', 'conference', [nextYear], '—'],
+        ['study abroad with one type only', 'studyabroad', ['Summer School'], '—'],
+        ['study abroad, on its second type', 'studyabroad', ['Summer School', 'Semester Abroad'], 'Semester Abroad'],
+      ])('%s: shows %j', async (_name, kind, keys, expected) => {
+        await open(kind, keys);
+        expect(options()).toEqual(keys);
+        expect(shown()).toBe(expected);
+      });
+
+      it('goes back to the year shown when a pick could not load, even before the page is drawn again', async () => {
+        await open('conference', [thisYear, nextYear]);
+        await answerCatalogue('/api/event/conference', catalogue);
+        await forgetKept();
+        fakes().network.online = false;
+        choose(nextYear);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(page.selected_year()).toBe(thisYear);
+        expect(shown()).toBe(thisYear);
+        expect(picker().value).toBe(thisYear);
       });
 
       it.each<[string, string, () => Promise<void>, boolean]>([
@@ -268,29 +284,13 @@ describe('event screens', () => {
           await svc.answer(await svc.one('/api/event/index/conference'), [thisYear]);
           await answerCatalogue('/api/event/conference', { [thisYear]: { upcomming: [], overview: [] } });
         }, false],
-      ])('comes as well when %s', async (_name, kind, answer, disabled) => {
+      ])('can be used or not when %s', async (_name, kind, answer, disabled) => {
         fixture = TestBed.createComponent(EventListPage);
         fixture.componentRef.setInput('kind', kind);
         fixture.detectChanges();
         page = fixture.componentInstance;
         await answer();
-        await afterFrame();
-        expect(standIn()).toBeNull();
-        expect(picker()?.disabled).toBe(disabled);
-      });
-
-      it('on a slow network the picker comes 1500 ms after the screen at the latest, while the events are still asked for', async () => {
-        fixture = TestBed.createComponent(EventListPage);
-        fixture.componentRef.setInput('kind', 'conference');
-        fixture.detectChanges();
-        page = fixture.componentInstance;
-        await svc.answer(await svc.one('/api/event/index/conference'), [nextYear, thisYear]);
-        await vi.advanceTimersByTimeAsync(1400);
-        expect(picker()).toBeNull();
-        await vi.advanceTimersByTimeAsync(100);
-        expect(picker()?.value).toBe(thisYear);
-        expect(options()).toEqual([nextYear, thisYear]);
-        expect(await svc.requests('/api/event/conference')).toHaveLength(2);
+        expect(picker().disabled).toBe(disabled);
       });
 
       it.each([
