@@ -215,7 +215,7 @@ test.describe('every screen at twice the text size, 390 px wide', () => {
     const faults = (await unreadable(page)).join('\n');
     expect(faults).toMatch(/cut: "A title far too long/);
     expect(faults).toMatch(/over each other: label.select-label "Title" and select.select-field.unchosen "Choose your title"/);
-    expect(faults).toMatch(/cut: "Congo The Democratic Republic Of The" by select.select-field "Congo The Democratic Republic Of The"/);
+    expect(faults).toMatch(/cut: "Congo The Democratic Republic Of The" by select\.select-field[.\w-]* "Congo The Democratic Republic Of The"/);
     expect(faults).toMatch(/velkor-register-create|ion-content.* scrolls sideways/);
   });
 });

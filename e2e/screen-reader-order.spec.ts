@@ -54,7 +54,9 @@ test.describe('a screen reader reads each screen whole and in order', () => {
         - text: Conferences
       - main:
         - heading "Conferences" [level=1]
-        - button /^Select Year, \\d{4}$/
+        - text: Select Year
+        - combobox "Select Year":
+          - option /^\\d{4}$/ [selected]
         - search:
           - searchbox "Search events"
         - region "Upcomming Conferences":
