@@ -203,7 +203,7 @@ test.describe('every screen at twice the text size, 390 px wide', () => {
       t.className = '';
       t.textContent = 'A title far too long to stand in one line of the bar';
     });
-    await form.locator('.select-label', { hasText: 'Title' }).evaluate((label) => (label.style.transform = 'translateY(100%)'));
+    await form.locator('.choice-row > label', { hasText: 'Title' }).evaluate((label) => (label.style.transform = 'translateY(100%)'));
     await choose(page, form, 'Country', LONGEST_COUNTRY);
     await choiceRow(form, 'Country').evaluate((select) => (select.style.whiteSpace = 'nowrap'));
     await form.locator('form').evaluate((list) => {
@@ -214,8 +214,8 @@ test.describe('every screen at twice the text size, 390 px wide', () => {
     });
     const faults = (await unreadable(page)).join('\n');
     expect(faults).toMatch(/cut: "A title far too long/);
-    expect(faults).toMatch(/over each other: label.select-label "Title" and select.select-field.unchosen "Choose your title"/);
-    expect(faults).toMatch(/cut: "Congo The Democratic Republic Of The" by select\.select-field[.\w-]* "Congo The Democratic Republic Of The"/);
+    expect(faults).toMatch(/over each other: label "Title" and select[.\w-]* "Choose your title"/);
+    expect(faults).toMatch(/cut: "Congo The Democratic Republic Of The" by select[.\w-]* "Congo The Democratic Republic Of The"/);
     expect(faults).toMatch(/velkor-register-create|ion-content.* scrolls sideways/);
   });
 });

@@ -10,10 +10,10 @@ import { LANGUAGES, Language, languageOf } from '../core/language';
   selector: 'velkor-language-choice',
   imports: [TranslocoPipe],
   template: `
-    <div class="select-row">
-      <label class="select-label" for="menu-language">{{ 'menu.language' | transloco }}</label>
-      <span class="select-box">
-        <select #choice id="menu-language" class="select-field" (change)="choose(choice)">
+    <div class="choice-row">
+      <label for="menu-language">{{ 'menu.language' | transloco }}</label>
+      <span>
+        <select #choice id="menu-language" (change)="choose(choice)">
           @for (l of languages; track l.code) {
             <option [value]="l.code" [attr.lang]="l.code" [selected]="l.code === language.active()">{{ l.name }}</option>
           }
