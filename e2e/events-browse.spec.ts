@@ -50,8 +50,16 @@ test.describe('a visitor browses the catalogues', () => {
     await expect(details.locator('velkor-rich-text table')).toBeVisible();
     await expect(details.locator('#section-heading')).toBeInViewport();
 
-    // Closing it without a choice changes nothing.
+    // The round button stays put over the content while it scrolls, and the list opens by it.
+    const round = details.locator('ion-content').getByRole('button', { name: 'Sections' });
+    const before = await round.boundingBox();
+    await details.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    expect(await round.boundingBox()).toEqual(before);
     popover = await openSections(page, details, 'floating button');
+    const list = await popover.getByRole('list', { name: 'Sections' }).boundingBox();
+    expect(before && list && Math.abs(list.y + list.height - before.y) < before.height + 24).toBe(true);
+
+    // Closing it without a choice changes nothing.
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
     await expect(details.locator('#section-heading')).toHaveText('Important Dates');

@@ -31,7 +31,7 @@ test.describe('when the service or the network fails', () => {
     await expect(details.getByRole('alert')).toContainText('This event could not be loaded.');
     await expect(details.locator('.actions')).toHaveCount(0);
     await expect(details.getByRole('heading', { name: 'Location' })).toHaveCount(0);
-    await expect(details.locator('ion-header').getByRole('button', { name: 'Sections' })).toBeDisabled();
+    for (const place of ['ion-header', 'ion-content']) await expect(details.locator(place).getByRole('button', { name: 'Sections' })).toBeDisabled();
 
     await page.unroute('**/api/**');
     await details.getByRole('button', { name: 'Try again' }).click();

@@ -151,8 +151,18 @@ test.describe('signing in', () => {
 
     await login.getByLabel('Username - Email').fill('no-at-sign');
     await login.getByLabel('Password').fill('short');
-    await expect(login.getByText('Please enter a valid email address')).toBeVisible();
-    await expect(login.getByText('Please enter a valid password')).toBeVisible();
+    await expect(login.getByRole('alert')).toHaveText(['Please enter a valid email address', 'Please enter a valid password']);
+    await expect(login.locator('ion-input').filter({ has: page.getByLabel('Username - Email') })).toHaveAttribute('aria-describedby', 'email-error');
+    await expect(login.locator('ion-input').filter({ has: page.getByLabel('Password') })).toHaveAttribute('aria-describedby', 'password-error');
+
+    // "Remember me" is ticked by its label or from the keyboard, and nothing else changes.
+    const remember = login.getByRole('checkbox', { name: 'Remember me' });
+    await expect(remember).not.toBeChecked();
+    await login.getByText('Remember me').click();
+    await expect(remember).toBeChecked();
+    await remember.press('Space');
+    await expect(remember).not.toBeChecked();
+    await expect(login.getByRole('alert')).toHaveCount(2);
 
     await login.getByLabel('Username - Email').fill(DEMO.email);
     await login.getByLabel('Password').fill('not-the-password');

@@ -82,7 +82,7 @@ export async function openEvent(page: Page, list: Locator, title: string): Promi
 
 /** The sections popover of the details screen, opened from the title bar or the floating button. */
 export async function openSections(page: Page, details: Locator, from: 'title bar' | 'floating button'): Promise<Locator> {
-  const button = from === 'title bar' ? details.locator('ion-header').getByRole('button', { name: 'Sections' }) : details.locator('ion-fab').getByRole('button', { name: 'Sections' });
+  const button = from === 'title bar' ? details.locator('ion-header').getByRole('button', { name: 'Sections' }) : details.locator('ion-content').getByRole('button', { name: 'Sections' });
   await button.click();
   const popover = page.locator('ion-popover');
   await expect(popover.getByRole('list', { name: 'Sections' })).toBeVisible();

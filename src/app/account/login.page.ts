@@ -4,13 +4,11 @@ import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
@@ -42,7 +40,7 @@ export function loginForm() {
 /** Signs a visitor in and leads to the signup screen. */
 @Component({
   selector: 'velkor-login',
-  imports: [TranslocoPipe, 
+  imports: [TranslocoPipe,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -52,8 +50,6 @@ export function loginForm() {
     IonList,
     IonItem,
     IonInput,
-    IonNote,
-    IonCheckbox,
     IonButton,
     NavButtonsComponent,
   ],

@@ -3,8 +3,6 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -37,7 +35,7 @@ import { EventsApi } from './events.api';
 @Component({
   selector: 'velkor-conference-details',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, IonFab, IonFabButton,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon,
     NavButtonsComponent, FallbackImgDirective, RichTextComponent, LoadStateComponent, TranslocoPipe,
   ],
   templateUrl: './conference-details.page.html',

@@ -583,6 +583,21 @@ describe('event screens', () => {
       expect(page.description_()).toBe('<p>New fees</p>');
     });
 
+    it('the round sections button is off until the event is shown, then opens the sections placed by it', async () => {
+      open(15, 'conference');
+      fixture.detectChanges();
+      const round = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('ion-content > button[slot="fixed"]')!;
+      expect([round.disabled, round.getAttribute('aria-label')]).toEqual([true, 'Sections']);
+      await svc.answer(await svc.one('/api/event/conference/15'), eventAnswer());
+      fixture.detectChanges();
+      expect(round.disabled).toBe(false);
+      round.click();
+      await settle(20);
+      const [popover] = fakes().overlays.shown('popover');
+      expect((popover.options['event'] as Event).target).toBe(round);
+      await popover.dismiss();
+    });
+
     describe('calendar, share and where the member stands', () => {
       const files = () => TestBed.inject(FileExport) as FakeFileExport;
       const sharing = () => TestBed.inject(ShareService) as FakeShareService;
