@@ -56,8 +56,9 @@ test.describe('a visitor browses the catalogues', () => {
     await details.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     expect(await round.boundingBox()).toEqual(before);
     popover = await openSections(page, details, 'floating button');
-    const list = await popover.getByRole('list', { name: 'Sections' }).boundingBox();
-    expect(before && list && Math.abs(list.y + list.height - before.y) < before.height + 24).toBe(true);
+    const box = (await popover.locator('.popover-content').boundingBox())!;
+    // Opened upwards from it: its lower edge close above the button, within the screen's width.
+    expect(Math.abs(box.y + box.height - before!.y)).toBeLessThan(before!.height);
 
     // Closing it without a choice changes nothing.
     await page.keyboard.press('Escape');

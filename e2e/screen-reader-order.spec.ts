@@ -130,6 +130,7 @@ test.describe('a screen reader reads each screen whole and in order', () => {
             - textbox "Password"
           - listitem:
             - checkbox "Remember me"
+            - text: Remember me
         - button "Login"
         - button "Signup"
     `);

@@ -163,6 +163,7 @@ test.describe('signing in', () => {
     await remember.press('Space');
     await expect(remember).not.toBeChecked();
     await expect(login.getByRole('alert')).toHaveCount(2);
+    await expectNoAxeViolations(page);
 
     await login.getByLabel('Username - Email').fill(DEMO.email);
     await login.getByLabel('Password').fill('not-the-password');
