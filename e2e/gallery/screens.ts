@@ -96,6 +96,16 @@ export const SCREENS: Screen[] = [
     await submitLogin(await openLogin(p), { email: DEMO.email, password: 'not-the-password' });
     await p.locator('ion-alert').waitFor();
   } },
+  // Both notices under their fields, "Remember me" ticked and focused from the keyboard.
+  { name: 'login-notices', who: 'visitor', go: async (p) => {
+    const login = await openLogin(p);
+    await login.getByLabel('Username - Email').fill('no-at-sign');
+    await login.getByLabel('Password').fill('short');
+    const remember = login.getByRole('checkbox', { name: 'Remember me' });
+    await tabTo(remember);
+    await remember.press('Space');
+    await expect(login.getByRole('alert')).toHaveCount(2);
+  } },
   { name: 'signup', who: 'visitor', go: (p) => openSignup(p) },
   // The phone draws a choice's list itself, outside the page: the row is pictured with its longest
   // entry chosen, focused from the keyboard.
@@ -125,14 +135,18 @@ export const SCREENS: Screen[] = [
     { name: `catalogue-${name}-choice`, who: 'visitor', go: async (p) => tabTo(picker(await openCatalogue(p, label))) },
   ]),
   { name: 'event-details-visitor', who: 'visitor', api: /\/api\/event\/conference\/\d+/, prep: (p) => openCatalogue(p, 'Conferences'), go: tapFirstCard },
-  { name: 'event-details-sections', who: 'visitor', go: async (p) => {
-    await openCatalogue(p, 'Conferences');
-    await tapFirstCard(p);
-    const details = eventDetails(p);
-    await details.locator('.card, h1').first().waitFor();
-    await settled(details);
-    await openSections(p, details, 'title bar');
-  } },
+  // The sections from the title bar, and from the round button at the foot of the screen.
+  ...(['title bar', 'floating button'] as const).map((from): Screen => ({
+    name: from === 'title bar' ? 'event-details-sections' : 'event-details-sections-round', who: 'visitor',
+    go: async (p) => {
+      await openCatalogue(p, 'Conferences');
+      await tapFirstCard(p);
+      const details = eventDetails(p);
+      await details.locator('.card, h1').first().waitFor();
+      await settled(details);
+      await openSections(p, details, from);
+    },
+  })),
   ...PAGES.map(([slug, label]): Screen => ({ name: `page-${slug}`, who: 'visitor', api: new RegExp(`/api/page/${slug}$`), go: (p) => openMenuPage(p, label) })),
   { name: 'terms', who: 'visitor', api: /\/api\/page\/terms$/, go: async (p) => {
     await p.locator('velkor-home').getByRole('button', { name: 'Terms' }).click();
