@@ -14,7 +14,12 @@ const ioniconsLoader = {
   name: 'ionicons',
   message: "Import addIcons from 'ionicons/components'.",
 };
-const barrels = [ionicBarrel, ioniconsLoader];
+// The phone draws these itself (ui/native-controls.scss gives them the app's look); the toolkit's
+// come with several kB of code each, and the whole build must stay small.
+const ownControls = ['ion-select', 'ion-select-option', 'ion-datetime', 'ion-datetime-button', 'ion-textarea', 'ion-toggle', 'ion-checkbox', 'ion-fab', 'ion-fab-button'].map(
+  (c) => ({ name: `@ionic/angular/${c}`, message: "Use the platform's own control, drawn with ui/native-controls.scss." }),
+);
+const barrels = [ionicBarrel, ioniconsLoader, ...ownControls];
 
 // core/ and ui/ serve every area, so they know none: screens open others by name through
 // ScreenNavigator, and only the app shell (app-root/, screens.ts, app.config.ts) knows every area.
@@ -96,7 +101,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [ionicBarrel, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
+          paths: [ionicBarrel, ...ownControls, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
           patterns: [otherArea(area)],
         },
       ],
