@@ -65,8 +65,6 @@ test.describe('the scientific committee', () => {
 
   test('a page that fails shows a notice, is asked again on "Try again", and the list goes on from there', async ({ page }) => {
     const asked = watchPages(page);
-    // Page 2 fails until the test lets it through, so a scroll's request that was already queued
-    // when it failed fails too, and cannot take the notice away under the tap.
     let failing = true;
     await page.route('**/api/page/get/sc?page=2', (route) =>
       failing ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.fallback(),
@@ -79,12 +77,11 @@ test.describe('the scientific committee', () => {
       await page.waitForTimeout(400);
     }
     await expect(notice).toBeVisible();
-    // A scroll queued before the failure may still ask once; then, with no scrolling, nothing asks
-    // again by itself (the notice coming and going used to scroll the list and ask every second).
-    await page.waitForTimeout(1500);
-    const before = asked.length;
-    await page.waitForTimeout(4000);
-    expect(asked.length).toBe(before);
+    // Nothing asks again by itself, not even a scroll queued before the failure: the notice and
+    // the list's spinner coming and going used to make the list ask every second.
+    await scrollToEnd(list);
+    await page.waitForTimeout(3000);
+    expect(asked).toEqual([1, 2]);
     await expect(notice).toBeVisible();
     await expect(cards(list)).toHaveCount(6);
 
@@ -92,9 +89,7 @@ test.describe('the scientific committee', () => {
     await list.getByRole('button', { name: 'Try again' }).click();
     await expect(cards(list)).toHaveCount(12);
     await expect(notice).toBeHidden();
-    // Page 1, then page 2 each time it was asked for, one more time for the tap, and only then on.
-    const firstThree = asked.indexOf(3) === -1 ? asked.length : asked.indexOf(3);
-    expect(asked.slice(0, firstThree)).toEqual([1, ...Array(before - 1).fill(2), 2]);
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
   });
 
   test('a member opens their CV: portrait, name, biography and a web link to the document', async ({ page }) => {

@@ -84,24 +84,25 @@ describe('ScientificPage endless scrolling', () => {
     expect(pageRequests()).toHaveLength(0); // the members already had are kept, not asked again
   });
 
-  it('a failed page can be asked again', async () => {
+  it('a failed page is asked again by "Try again", not by the end of the list coming into view again', async () => {
     await answer(http.expectOne((r) => r.url.endsWith('/api/page/sc')), { title: 'Scientific Committee', content: '<p>Intro</p>' });
     await answer(pageRequests()[0], { current_page: 1, has_more: true, profiles: members(1, 2) });
     scrollToEnd(control());
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(500);
+    scrollToEnd(control()); // its wait ends after the failure
+    await vi.advanceTimersByTimeAsync(500);
     await answer(pageRequests()[0], '', 503);
-    expect(fixture.nativeElement.textContent).toContain('More committee members could not be loaded.');
-    expect(fixture.nativeElement.querySelectorAll('.member')).toHaveLength(2);
-
-    // A scroll asks again; the notice stays while it is on its way, so the list keeps its length.
     const notice = 'More committee members could not be loaded.';
-    scrollToEnd(control());
-    await vi.advanceTimersByTimeAsync(1000);
-    const again = pageRequests();
-    expect(again.map((r) => r.request.url.split('page=')[1])).toEqual(['2']);
-    fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain(notice);
-    await answer(again[0], '', 503);
+    expect(fixture.nativeElement.querySelectorAll('.member')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pageRequests()).toHaveLength(0);
+
+    // While the notice shows, reaching the end again asks nothing: its "Try again" does.
+    scrollToEnd(control());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pageRequests()).toHaveLength(0);
+    fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain(notice);
 
     // "Try again" takes it away at once, and the answer brings the members.

@@ -110,7 +110,7 @@ export class ScientificPage implements OnInit, OnDestroy {
     const n = this.paging.begin();
     if (n === null || this.destroyRef.destroyed) return;
     // The failure notice stays until an answer comes: taking it away would shorten the list under
-    // a member at its end, and that scroll would ask again by itself, over and over.
+    // a member at its end, and that would signal its end again.
     const res = await this.api.committeePage(n, reach);
     if (this.destroyRef.destroyed) return;
     if (res.ok) this.notePageKept(n, res.keptAt);
@@ -133,12 +133,14 @@ export class ScientificPage implements OnInit, OnDestroy {
   /** The end of the list came into view. */
   doInfinite(event: Event): void {
     const control = event.target as HTMLIonInfiniteScrollElement | null;
-    if (!this.paging.has_more) {
+    // After a failure the notice's "Try again" asks: the list's own height changing as the
+    // notice and the spinner come and go would otherwise signal its end again and again.
+    if (!this.paging.has_more || this.pageFailed()) {
       void control?.complete();
       return;
     }
     this.later(async () => {
-      await this.loadNextPage();
+      if (!this.pageFailed()) await this.loadNextPage();
       void control?.complete();
     });
   }
