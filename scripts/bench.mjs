@@ -9,7 +9,9 @@
 //    of it to use instead), and the app's time over it, run by run;
 //  - the side menu's first open, tapped as soon as home shows its featured conferences: from the
 //    tap until its rows are on screen (median, min, max over BENCH_RUNS cold loads);
-//  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs);
+//  - Lighthouse's mobile performance audit of home, median of 3 (scripts/bench-lighthouse.mjs), with
+//    the floor under it: the same audit of the bare app's home, as many runs, turn about with the
+//    app, and the app's score and TBT over the floor's, run by run;
 //  - the heap over 20 trips home → event details → back (scripts/bench-heap.mjs);
 //  - the catalogue figures of scripts/bench-catalogue.mjs, when present, with the floor under its
 //    first card: the same bare app's catalogue in the same runs, turn about with the app.
@@ -36,8 +38,8 @@ const WWW = resolve(process.env.VELKOR_WWW || join(ROOT, 'www'));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7));
 const ONLY = (process.env.BENCH_ONLY || '').split(',').map((n) => n.trim()).filter(Boolean);
 const wanted = (name) => !ONLY.length || ONLY.includes(name);
-// The bare app is measured beside home's cold load and the catalogue's first card.
-const FLOOR = (wanted('home') || wanted('catalogue')) && process.env.BENCH_FLOOR !== '0';
+// The bare app is measured beside home's cold load, Lighthouse's audit and the catalogue's first card.
+const FLOOR = ['home', 'lighthouse', 'catalogue'].some(wanted) && process.env.BENCH_FLOOR !== '0';
 // Where the bare app's own configuration of the web build puts it.
 const floorBuild = () =>
   join(ROOT, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')).projects.app.architect.build.configurations.floor.outputPath.base);
@@ -236,7 +238,7 @@ async function main() {
       }
     }
     if (wanted('menu') && at('menu')) results.menuRowsMs = await menuFirstOpen(browser, baseURL);
-    if (wanted('lighthouse') && at('lighthouse')) results.lighthouse = await runLighthouseBench({ baseURL, chromiumPath: chromiumPath() });
+    if (wanted('lighthouse') && at('lighthouse')) results.lighthouse = await runLighthouseBench({ baseURL, floorURL, chromiumPath: chromiumPath() });
     if (wanted('heap') && at('heap')) results.heap = await runHeapBench({ baseURL, browser });
     const catalogue = join(ROOT, 'scripts/bench-catalogue.mjs');
     if (wanted('catalogue') && existsSync(catalogue) && at('catalogue')) {
@@ -267,9 +269,15 @@ async function main() {
   if (mr) console.log(`Side menu opened as home shows, same phone, ${RUNS} cold loads: tap to its rows median ${mr.median} ms (min ${mr.min}, max ${mr.max}); load ${results.load.menu}`);
   const l = results.lighthouse;
   const sp = (f, unit = '') => `${f.median}${unit} (${f.min}–${f.max})`;
+  const audit = (a) => `performance ${sp(a.score)}, FCP ${sp(a.fcpMs, ' ms')}, LCP ${sp(a.lcpMs, ' ms')}, TBT ${sp(a.tbtMs, ' ms')}, CLS ${sp(a.cls)}`;
   if (l) {
-    console.log(`Lighthouse, mobile defaults, median of ${l.runs}: performance ${sp(l.score)}, FCP ${sp(l.fcpMs, ' ms')}, LCP ${sp(l.lcpMs, ' ms')}, TBT ${sp(l.tbtMs, ' ms')}, CLS ${sp(l.cls)}; load ${results.load.lighthouse}`);
+    console.log(`Lighthouse, mobile defaults, median of ${l.runs}: ${audit(l)}; load ${results.load.lighthouse}`);
+    if (l.floor) {
+      console.log(`  the floor, the bare app's home (same framework, toolkit, page outline and service), in the same runs: ${audit(l.floor)}; ` +
+        `the app − floor, paired: median performance ${l.overFloor.score.median}, TBT ${l.overFloor.tbtMs.median} ms`);
+    }
     for (const w of l.warnings) console.log(`  Lighthouse warns: ${w}`);
+    for (const w of l.floor?.warnings ?? []) console.log(`  Lighthouse warns, on the floor: ${w}`);
   }
   const m = results.heap;
   if (m) {
