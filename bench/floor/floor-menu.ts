@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
 /**
  * The side menu's contents at their plainest: the one row the bench taps, drawn as the app draws
@@ -7,9 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
  */
 @Component({
   selector: 'velkor-floor-menu',
-  imports: [IonContent],
   template: `
-    <ion-content>
+    <div class="menu-scroll">
       <ul class="menu-rows" aria-label="Pages">
         <li>
           <button type="button" class="menu-row">
@@ -18,7 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
           </button>
         </li>
       </ul>
-    </ion-content>
+    </div>
   `,
   styleUrl: '../../src/app/app-root/app-root.scss',
   // The menu lays out its content as its own child, as it does the app's.

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector, OnDestroy, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
@@ -44,7 +41,7 @@ export const MEMBER_ICONS = [
 /** The app's root: the side menu, the navigation stack, start-up and the back button. */
 @Component({
   selector: 'velkor-root',
-  imports: [IonApp, IonMenu, IonMenuToggle, IonHeader, IonContent, IonNav, FallbackImgDirective, LanguageChoiceComponent, TranslocoPipe],
+  imports: [IonApp, IonMenu, IonNav, FallbackImgDirective, LanguageChoiceComponent, TranslocoPipe],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
