@@ -20,6 +20,14 @@ const ownControls = ['ion-select', 'ion-select-option', 'ion-datetime', 'ion-dat
   (c) => ({ name: `@ionic/angular/${c}`, message: "Use the platform's own control, drawn with ui/native-controls.scss." }),
 );
 const barrels = [ionicBarrel, ioniconsLoader, ...ownControls];
+// The toolkit's `common` index also re-exports its form controls' value accessors, which import
+// Angular's forms; whatever imports that index brings forms into its own download, the first
+// screen's included. These entries import it: src/app/ionic.ts holds what the app takes of them.
+const ionicCommon = ['common', 'ion-nav', 'menu-controller'].map((e) => ({
+  name: `@ionic/angular/${e}`,
+  message: "Import it from src/app/ionic.ts: this entry would bring Angular's forms into the first screen.",
+}));
+const appBarrels = [...barrels, ...ionicCommon];
 
 // core/ and ui/ serve every area, so they know none: screens open others by name through
 // ScreenNavigator, and only the app shell (app-root/, screens.ts, app.config.ts) knows every area.
@@ -56,25 +64,33 @@ export default tseslint.config(
   {
     // The toolkit's barrel drags every component any screen uses into the first download; the
     // per-component entries keep each screen's components in that screen's own code.
-    files: ['src/**/*.ts', 'bench/floor/**/*.ts'],
+    files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: barrels }],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: appBarrels }] },
+  },
+  {
+    // The bare app keeps the toolkit's own navigation and menu entries.
+    files: ['bench/floor/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: barrels }] },
+  },
+  {
+    // A test hands a screen the same navigation stack class the screen injects.
+    files: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: ionicCommon }] },
   },
   {
     files: ['src/app/core/**/*.ts', 'src/app/ui/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: barrels, patterns: [areaImport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: appBarrels, patterns: [areaImport] }] },
   },
   ...AREAS.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: barrels, patterns: [otherArea(area)] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: appBarrels, patterns: [otherArea(area)] }] },
   })),
   {
     files: ['src/app/core/**/*.spec.ts', 'src/app/ui/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [areaImport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: ionicCommon, patterns: [areaImport] }] },
   },
   {
     // A screen asks its area's request module (`*.api.ts`), which builds the path, sends through
@@ -101,7 +117,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [ionicBarrel, ...ownControls, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
+          paths: [ionicBarrel, ...ownControls, ...ionicCommon, { name: '@angular/common/http', message: 'Requests go through the request modules and the core client.' }],
           patterns: [otherArea(area)],
         },
       ],

@@ -27,7 +27,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { overFloor, round, spread, turnAbout } from './bench-common.mjs';
-import { buildForWeb } from './build.mjs';
+import { buildForWeb, firstScreenScripts } from './build.mjs';
 import { CLOSED_NETWORK_ARGS, SITE_NAME, bySiteName, chromiumPath } from './chromium.mjs';
 import { startStandIn } from './stand-in.mjs';
 import { runHeapBench } from './bench-heap.mjs';
@@ -50,27 +50,14 @@ const SHOWN_AT_MOST_MS = 60_000;
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
-/**
- * What the first screen waits for: the scripts the index page names and every chunk they import
- * statically, however deep (the page preloads only some of them by name).
- */
+/** What the first screen waits for (`firstScreenScripts`), and everything. */
 function bundleSizes(dir) {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set();
-  const queue = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  while (queue.length) {
-    const file = queue.pop();
-    if (initial.has(file)) continue;
-    initial.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
-  }
+  const initial = firstScreenScripts(dir);
   const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const sum = (files) => files.reduce((kb, f) => kb + gzipKb(join(dir, f)), 0);
   return {
-    initialJsGzipKb: round(sum([...initial])),
-    initialJsFiles: initial.size,
+    initialJsGzipKb: round(sum(initial)),
+    initialJsFiles: initial.length,
     totalJsGzipKb: round(sum(all)),
     jsFiles: all.length,
   };

@@ -81,6 +81,35 @@ export function minifyWorker(dir) {
   return true;
 }
 
+/**
+ * The scripts the first screen waits for: those the page names and every chunk they import
+ * statically, however deep (the page preloads only some of them by name); names relative to `dir`.
+ */
+export function firstScreenScripts(dir) {
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  const found = new Set();
+  const queue = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const file = queue.pop();
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
+  }
+  return [...found];
+}
+
+// Only screens opened later draw forms. The selector of forms' own `<form>` directive, a string
+// the minifier keeps, marks their code; an import that reaches them from the first screen (the
+// toolkit's `common` index once did, see src/app/ionic.ts) puts all of them in its download.
+const FORMS_MARK = 'ngNoForm';
+
+/** The first screen's scripts that carry Angular's forms. */
+export function firstScreenWithForms(dir) {
+  return firstScreenScripts(dir).filter((file) => readFileSync(join(dir, file), 'utf8').includes(FORMS_MARK));
+}
+
 /** Writes `<file>.gz` and `<file>.br` beside each text file of `dir` worth compressing; the number written. */
 export function writeCompressedCopies(dir) {
   let written = 0;
@@ -118,6 +147,11 @@ export function buildForWeb(args, dir) {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });
   if (status !== 0) return status ?? 1;
+  const withForms = firstScreenWithForms(dir);
+  if (withForms.length) {
+    console.error(`Angular's forms are in the first screen's scripts (${withForms.join(', ')}): an import of the first screen reaches them.`);
+    return 1;
+  }
   inlinePageStart(dir, readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
   deferStyleSheets(dir);
   minifyWorker(dir);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { deferStyleSheets, inlinePageStart, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
+import { deferStyleSheets, firstScreenScripts, firstScreenWithForms, inlinePageStart, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -95,6 +95,38 @@ describe('the web build', () => {
     assert.equal(scope.answer, '/index.html');
     // Run again, nothing left to take out.
     assert.equal(minifyWorker(dir), false);
+  });
+});
+
+describe("the first screen's scripts", () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'velkor-first-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // As the minified build writes them; `chunk-F.js` holds forms' directives and their selectors.
+  const FORMS = 'var F=class{static ɵdir=Zt({type:F,selectors:[["form",3,"ngNoForm","",3,"ngNativeValidate",""]]})};export{F as a};';
+  const build = (/** @type {Record<string, string>} */ files) => {
+    writeFileSync(path.join(dir, 'index.html'), '<head><link rel="modulepreload" href="chunk-P.js"></head><body><script src="main-X.js" type="module"></script></body>');
+    for (const [name, code] of Object.entries(files)) writeFileSync(path.join(dir, name), code);
+  };
+
+  it('are the ones the page names and their static imports however deep, not what is fetched on first use', () => {
+    build({
+      'main-X.js': 'import{a}from"./chunk-A.js";import"./chunk-P.js";const login=()=>import("./chunk-L.js");',
+      'chunk-A.js': 'export{b as a}from"./chunk-B.js";',
+      'chunk-B.js': 'import{c}from "./chunk-A.js";var b=1;export{b};',
+      'chunk-P.js': 'var p=2;export{p};',
+      'chunk-L.js': 'import{a}from"./chunk-F.js";',
+      'chunk-F.js': FORMS,
+    });
+    assert.deepEqual(firstScreenScripts(dir).sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-P.js', 'main-X.js']);
+    assert.deepEqual(firstScreenWithForms(dir), [], 'forms only in what the login screen fetches');
+  });
+
+  it("name the files that carry Angular's forms, in the first file or a chunk it imports", () => {
+    build({ 'main-X.js': `import{a}from"./chunk-A.js";${FORMS}`, 'chunk-A.js': 'import"./chunk-F.js";', 'chunk-F.js': FORMS, 'chunk-P.js': '' });
+    assert.deepEqual(firstScreenWithForms(dir).sort(), ['chunk-F.js', 'main-X.js']);
   });
 });
 

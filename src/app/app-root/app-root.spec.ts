@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../ionic';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';

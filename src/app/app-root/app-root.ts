@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector,
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonNav, MenuController } from '../ionic';
 import { environment } from '../../environments/environment';
 import { AddressRules, AddressTarget, readAppAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';

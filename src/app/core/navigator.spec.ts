@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from '../ionic';
 import { ScreenLoadError, ScreenNavigator, ScreenTable, provideScreenTable } from './navigator';
 
 @Component({ selector: 'velkor-fake-home', template: 'home' })

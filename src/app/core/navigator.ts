@@ -1,5 +1,5 @@
 import { InjectionToken, Injectable, Provider, Type, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from '../ionic';
 
 /** A screen's code could not be fetched (offline in a browser, or a release replaced it). */
 export class ScreenLoadError extends Error {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../ionic';
 import { AuthClass } from '../core/auth-class';
 import { MainFunc } from '../core/main-func';
 import { FileExport, ShareService } from '../core/platform';

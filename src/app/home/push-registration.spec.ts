@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../ionic';
 import { MainFunc } from '../core/main-func';
 import { PushService } from '../core/platform';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';

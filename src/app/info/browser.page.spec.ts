@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../ionic';
 import { FakeOutsidePages } from '../core/platform/fakes';
 import { OutsidePages } from '../core/platform';
 import { provideScreenTest, settle } from '../../testing/screen-test';

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../ionic';
 import { AuthClass } from '../core/auth-class';
 import { provideScreenTest } from '../../testing/screen-test';
 import { ScientificPage } from './scientific.page';

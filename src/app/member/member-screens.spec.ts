@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../ionic';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';
 import { actionFailureText } from '../core/event-types';
