@@ -3,7 +3,7 @@ import { IonNav } from '../ionic';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
-import { FileExport } from '../core/platform';
+import { FileExport } from '../core/platform/files';
 import { FakeFileExport } from '../core/platform/fakes';
 import { fakes, provideScreenTest } from '../../testing/screen-test';
 import { ServiceFake } from '../../testing/service-fake';

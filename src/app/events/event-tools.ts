@@ -5,7 +5,9 @@ import { isWebAddress, queryString } from '../core/api';
 import { eventAddress } from '../core/app-address';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';
-import { AppLinks, FileExport, ShareContent, ShareService } from '../core/platform';
+import { AppLinks } from '../core/platform';
+import { FileExport } from '../core/platform/files';
+import { ShareContent, ShareService } from '../core/platform/share';
 import { EventDetails } from './event-answer';
 import { calendarFile, calendarFileName } from './event-calendar';
 

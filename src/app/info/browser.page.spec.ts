@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '../ionic';
 import { FakeOutsidePages } from '../core/platform/fakes';
-import { OutsidePages } from '../core/platform';
+import { OutsidePages } from '../core/platform/outside-pages';
 import { provideScreenTest, settle } from '../../testing/screen-test';
 import { BrowserPage, browserTarget } from './browser.page';
 

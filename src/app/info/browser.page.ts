@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { isWebAddress } from '../core/api';
-import { OutsidePages } from '../core/platform';
+import { OutsidePages } from '../core/platform/outside-pages';
 import { isAppOrigin } from '../ui/app-origin';
 import { LoadStateComponent } from '../ui/load-state.component';
 import { NavButtonsComponent } from '../ui/nav-buttons.component';

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, Share } from './native-plugins';
 
 /** A small text file the app makes for the person to keep or pass on. */
@@ -15,7 +16,11 @@ export interface ExportFile {
 /** `saved`: downloaded by the browser; `shared`: handed to the share sheet; `cancelled`; `failed`. */
 export type ExportOutcome = 'saved' | 'shared' | 'cancelled' | 'failed';
 
-/** Gives a file to the person: a download in a browser, the share sheet on a device. */
+/**
+ * Gives a file to the person: a download in a browser, the share sheet on a device.
+ * Provided here, not at start: only screens opened later use it (see the platform index).
+ */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExport() : new BrowserFileExport()) })
 export abstract class FileExport {
   abstract export(file: ExportFile): Promise<ExportOutcome>;
 }

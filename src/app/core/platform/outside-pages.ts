@@ -1,11 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type * as InAppBrowserModule from '@capacitor/inappbrowser';
 
 /**
  * Outside pages (news, videos, other sites) shown inside the app. Many sites refuse to be framed,
  * so the installed app shows them in the platform's own embedded web view; a browser keeps the
- * sandboxed frame of the browser screen.
+ * sandboxed frame of the browser screen. Provided here, not at start: only screens opened later
+ * use it (see the platform index).
  */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorOutsidePages() : new FramedOutsidePages()) })
 export abstract class OutsidePages {
   /** True when pages open in the platform's web view over the app rather than in a frame. */
   abstract readonly embedded: boolean;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Share } from './native-plugins';
 
 /** What is shared: a title, a few lines of text and, when there is one, a web address. */
@@ -14,7 +15,11 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
-/** Sharing a piece of text with another app or person. */
+/**
+ * Sharing a piece of text with another app or person.
+ * Provided here, not at start: only screens opened later use it (see the platform index).
+ */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareService() : new BrowserShareService()) })
 export abstract class ShareService {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
 }
