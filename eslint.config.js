@@ -22,10 +22,14 @@ const ownControls = ['ion-select', 'ion-select-option', 'ion-datetime', 'ion-dat
 const barrels = [ionicBarrel, ioniconsLoader, ...ownControls];
 // The toolkit's `common` index also re-exports its form controls' value accessors, which import
 // Angular's forms; whatever imports that index brings forms into its own download, the first
-// screen's included. These entries import it: src/app/ionic.ts holds what the app takes of them.
-const ionicCommon = ['common', 'ion-nav', 'menu-controller'].map((e) => ({
+// screen's included, or the overlays' code fetched at idle. These entries import it: src/app/ionic.ts
+// and src/app/ionic-overlays/ hold what the app takes of them.
+const ionicCommon = [
+  'common', 'ion-nav', 'menu-controller', 'ion-modal-token',
+  ...['alert', 'toast', 'loading', 'modal', 'popover'].map((o) => `${o}-controller`),
+].map((e) => ({
   name: `@ionic/angular/${e}`,
-  message: "Import it from src/app/ionic.ts: this entry would bring Angular's forms into the first screen.",
+  message: "Import it from src/app/ionic.ts or src/app/ionic-overlays/: this entry would bring Angular's forms along.",
 }));
 const appBarrels = [...barrels, ...ionicCommon];
 

@@ -14,6 +14,7 @@ import {
 // import that index, so the first screen uses the two below, made as those entries make theirs.
 import { IonNav as IonNavBase } from '@ionic/angular/dist/common/directives/navigation/nav';
 import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate';
+export { IonModalToken } from '@ionic/angular/dist/common/providers/angular-delegate';
 import { ConfigToken } from '@ionic/angular/dist/common/providers/config';
 import { MenuController as MenuControllerBase } from '@ionic/angular/dist/common/providers/menu-controller';
 import { ProxyCmp } from '@ionic/angular/dist/common/utils/proxy';

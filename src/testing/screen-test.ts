@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, PopoverController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import {
   FakeAppLinks,
   FakeAppUpdates,
@@ -38,6 +38,11 @@ import { SessionFollowers } from '../app/core/session-followers';
 import { MemberApi } from '../app/member/member.api';
 import { provideScreenTable } from '../app/core/navigator';
 import { Controllers, READY_CONTROLLERS } from '../app/core/overlays';
+import { AlertController } from '../app/ionic-overlays/alert-controller';
+import { LoadingController } from '../app/ionic-overlays/loading-controller';
+import { ModalController } from '../app/ionic-overlays/modal-controller';
+import { PopoverController } from '../app/ionic-overlays/popover-controller';
+import { ToastController } from '../app/ionic-overlays/toast-controller';
 import { SCREENS } from '../app/screens';
 
 /** Providers for a screen or service under test: zoneless, HTTP testing, Ionic, fake platform. */

@@ -10,7 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../ionic-overlays/modal-controller';
 import { AccountApi } from './account.api';
 import { AuthClass } from '../core/auth-class';
 import { screenSend } from '../core/screen-answer';

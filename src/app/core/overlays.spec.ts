@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AlertController } from '../ionic-overlays/alert-controller';
+import { ModalController } from '../ionic-overlays/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Controllers, Overlays, READY_CONTROLLERS } from './overlays';
 

@@ -1,10 +1,10 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Provider, inject, runInInjectionContext } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '../ionic-overlays/alert-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingController } from '../ionic-overlays/loading-controller';
+import type { ModalController } from '../ionic-overlays/modal-controller';
+import type { PopoverController } from '../ionic-overlays/popover-controller';
+import type { ToastController } from '../ionic-overlays/toast-controller';
 
 export interface Controllers {
   alert: AlertController;
@@ -100,15 +100,15 @@ export class Overlays {
     switch (kind) {
       case 'alert':
         // The toolkit provides these three app-wide: the one instance a screen would get too.
-        return this.env.get((await import('@ionic/angular/alert-controller')).AlertController) as Controllers[K];
+        return this.env.get((await import('../ionic-overlays/alert-controller')).AlertController) as Controllers[K];
       case 'toast':
-        return this.env.get((await import('@ionic/angular/toast-controller')).ToastController) as Controllers[K];
+        return this.env.get((await import('../ionic-overlays/toast-controller')).ToastController) as Controllers[K];
       case 'loading':
-        return this.env.get((await import('@ionic/angular/loading-controller')).LoadingController) as Controllers[K];
+        return this.env.get((await import('../ionic-overlays/loading-controller')).LoadingController) as Controllers[K];
       case 'modal':
-        return make((await import('@ionic/angular/modal-controller')).ModalController) as Controllers[K];
+        return make((await import('../ionic-overlays/modal-controller')).ModalController) as Controllers[K];
       default:
-        return make((await import('@ionic/angular/popover-controller')).PopoverController) as Controllers[K];
+        return make((await import('../ionic-overlays/popover-controller')).PopoverController) as Controllers[K];
     }
   }
 }

@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '../ionic';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../ionic-overlays/popover-controller';
 import { addIcons } from 'ionicons/components';
 import {
   bookmarkOutline, calendarOutline, checkmarkCircle, ellipsisVertical, locationOutline,

@@ -4,7 +4,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../ionic-overlays/popover-controller';
 import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';
 import { provideController } from '../core/overlays';

@@ -5,7 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../ionic-overlays/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { provideController } from '../core/overlays';

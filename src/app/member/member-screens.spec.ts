@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonModalToken } from '../ionic';
 import { IonNav } from '../ionic';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';

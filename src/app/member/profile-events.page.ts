@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '../ionic';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../ionic-overlays/modal-controller';
 import { AuthClass } from '../core/auth-class';
 import { actionFailureText, typeForCategory } from '../core/event-types';
 import { MainFunc } from '../core/main-func';

@@ -10,7 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../ionic-overlays/modal-controller';
 import { addIcons } from 'ionicons/components';
 import { mail, mailOpen } from 'ionicons/icons';
 import { AuthClass } from '../core/auth-class';
