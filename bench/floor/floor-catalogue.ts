@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, Input, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,12 @@ import { firstValueFrom } from 'rxjs';
 
 // The toolkit's element itself, as the app uses it: its Angular wrapper would bring the router.
 defineBackButton();
+
+/**
+ * Makes the loading overlay's controller, which defines the overlay's elements: called while the
+ * menu opens, as the app makes its own then, so the tap's work does not include it.
+ */
+export const prepareOverlay = (injector: Injector): unknown => injector.get(LoadingController);
 
 /** What a card shows of an event. */
 interface Summary {

@@ -59,11 +59,18 @@ export class FloorRoot {
     this.host.nativeElement.addEventListener('ionWillOpen', (e) => this.menuOpening(e.target));
   }
 
-  /** The menu starts to open: its row is drawn the first time, and the catalogue's code comes meanwhile, as in the app. */
+  /**
+   * The menu starts to open: its row is drawn the first time, and the catalogue's code comes
+   * meanwhile, with its loading overlay made ready once the page is idle, as in the app.
+   */
   private menuOpening(menu: EventTarget | null): void {
     void catalogue().catch(() => undefined);
     if (this.rowsAsked || !(menu instanceof HTMLElement)) return;
     this.rowsAsked = true;
+    void import('./floor-catalogue').then(
+      ({ prepareOverlay }) => requestIdleCallback(() => prepareOverlay(this.env), { timeout: 500 }),
+      () => undefined,
+    );
     void import('./floor-menu').then(({ FloorMenu }) => {
       // Made as the toolkit's navigation makes its screens.
       const rows = createComponent(FloorMenu, { environmentInjector: this.env });
