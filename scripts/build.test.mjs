@@ -138,14 +138,17 @@ describe('which code each build carries', () => {
     for (const name of configurations.split(',')) options = { ...options, ...build.configurations[name] };
     return (options.fileReplacements ?? []).map((/** @type {{ replace: string }} */ r) => r.replace);
   };
-  const PUSH_SDK = 'src/app/core/platform/push-sdk.ts';
+  // The device push SDK, Capacitor and the device's facilities: what only an installed app runs.
+  const DEVICE_ONLY = ['push-sdk.ts', 'native-plugins.ts', 'device-providers.ts'].map((f) => `src/app/core/platform/${f}`);
 
-  it('the web build leaves the device push SDK out; the device build and a plain ng build keep it', () => {
+  it('the web build leaves the device-only code out; the device build and a plain ng build keep it', () => {
     assert.deepEqual(webBuildArgs([]), ['build', '--configuration', 'production,web']);
     assert.deepEqual(webBuildArgs(['--source-map', '--output-path=/tmp/x']), ['build', '--configuration', 'production,web', '--source-map', '--output-path=/tmp/x']);
     assert.deepEqual(webBuildArgs(['-c', 'development']), ['build', '-c', 'development']);
-    assert.ok(replaced('production,web').includes(PUSH_SDK));
-    for (const device of ['production,device', 'production', 'development']) assert.ok(!replaced(device).includes(PUSH_SDK), device);
+    for (const file of DEVICE_ONLY) {
+      assert.ok(replaced('production,web').includes(file), file);
+      for (const device of ['production,device', 'production', 'development']) assert.ok(!replaced(device).includes(file), `${device}: ${file}`);
+    }
   });
 
   it("the bench's bare app is built with the web build's options, only its entry point and output its own", () => {

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { Device } from './native-plugins';
+import { Device, isNativePlatform } from './native-plugins';
 
 /** Facts about the device the app runs on. */
 export abstract class DeviceFacts {
@@ -26,7 +25,7 @@ export class IonicDeviceFacts extends DeviceFacts {
   }
 
   isNativeApp(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   async ready(): Promise<void> {

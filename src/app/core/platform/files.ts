@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem, Share } from './native-plugins';
+import { Directory, Encoding, Filesystem, Share, isNativePlatform } from './native-plugins';
 
 /** A small text file the app makes for the person to keep or pass on. */
 export interface ExportFile {
@@ -20,7 +19,7 @@ export type ExportOutcome = 'saved' | 'shared' | 'cancelled' | 'failed';
  * Gives a file to the person: a download in a browser, the share sheet on a device.
  * Provided here, not at start: only screens opened later use it (see the platform index).
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileExport() : new BrowserFileExport()) })
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new CapacitorFileExport() : new BrowserFileExport()) })
 export abstract class FileExport {
   abstract export(file: ExportFile): Promise<ExportOutcome>;
 }

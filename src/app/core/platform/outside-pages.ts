@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-plugins';
 import type * as InAppBrowserModule from '@capacitor/inappbrowser';
 
 /**
@@ -8,7 +8,7 @@ import type * as InAppBrowserModule from '@capacitor/inappbrowser';
  * sandboxed frame of the browser screen. Provided here, not at start: only screens opened later
  * use it (see the platform index).
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorOutsidePages() : new FramedOutsidePages()) })
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new CapacitorOutsidePages() : new FramedOutsidePages()) })
 export abstract class OutsidePages {
   /** True when pages open in the platform's web view over the app rather than in a frame. */
   abstract readonly embedded: boolean;

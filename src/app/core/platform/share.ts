@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Share } from './native-plugins';
+import { Share, isNativePlatform } from './native-plugins';
 
 /** What is shared: a title, a few lines of text and, when there is one, a web address. */
 export interface ShareContent {
@@ -19,7 +18,7 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
  * Sharing a piece of text with another app or person.
  * Provided here, not at start: only screens opened later use it (see the platform index).
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareService() : new BrowserShareService()) })
+@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new CapacitorShareService() : new BrowserShareService()) })
 export abstract class ShareService {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
 }

@@ -1,7 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
-import { SplashScreen } from './native-plugins';
+import { SplashScreen, StatusBar, isNativePlatform } from './native-plugins';
 
 /** Splash screen and status bar of the installed app; nothing to do in a browser. */
 export abstract class SystemBars {
@@ -12,12 +10,12 @@ export abstract class SystemBars {
 @Injectable()
 export class CapacitorSystemBars extends SystemBars {
   async hideSplash(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     await SplashScreen.hide().catch(() => undefined);
   }
 
   async hideStatusBar(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     await StatusBar.hide().catch(() => undefined);
   }
 }
