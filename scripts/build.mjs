@@ -100,14 +100,35 @@ export function firstScreenScripts(dir) {
   return [...found];
 }
 
-// Only screens opened later draw forms. The selector of forms' own `<form>` directive, a string
-// the minifier keeps, marks their code; an import that reaches them from the first screen (the
-// toolkit's `common` index once did, see src/app/ionic.ts) puts all of them in its download.
-const FORMS_MARK = 'ngNoForm';
+/** Every text of a texts file at least `min` characters long that a minifier writes as it stands. */
+export function plainTexts(texts, min = 40) {
+  if (typeof texts === 'string') return texts.length >= min && /^[\x20-\x7e]*$/.test(texts) && !/["'`\\]/.test(texts) ? [texts] : [];
+  return texts && typeof texts === 'object' ? Object.values(texts).flatMap((t) => plainTexts(t, min)) : [];
+}
 
-/** The first screen's scripts that carry Angular's forms. */
-export function firstScreenWithForms(dir) {
-  return firstScreenScripts(dir).filter((file) => readFileSync(join(dir, file), 'utf8').includes(FORMS_MARK));
+/**
+ * What the first screen leaves to the screens opened later, each known by strings the minifier
+ * keeps. An import that reaches one of them from the first screen (the toolkit's `common` index
+ * once did, for forms: see src/app/ionic.ts) puts it in every visit's first download.
+ */
+export const LEFT_OUT = [
+  // Only screens opened later draw forms: the selector of forms' own `<form>` directive.
+  { what: "Angular's forms", marks: () => ['ngNoForm'] },
+  // A browser is never the installed app (see the web build's native-plugins.web.ts).
+  { what: 'Capacitor', marks: () => ['CapacitorHttp'] },
+  // Home, the menu and the shell speak from en.json; every other screen from en.screens.json.
+  { what: "the screens' English", marks: () => plainTexts(JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/en.screens.json'), 'utf8'))) },
+];
+
+/** What of `leftOut` the first screen's scripts carry, with the files that do. */
+export function firstScreenCarries(dir, leftOut = LEFT_OUT) {
+  const files = firstScreenScripts(dir).map((file) => ({ file, code: readFileSync(join(dir, file), 'utf8') }));
+  return leftOut
+    .map(({ what, marks }) => {
+      const found = marks();
+      return { what, files: files.filter(({ code }) => found.some((m) => code.includes(m))).map(({ file }) => file) };
+    })
+    .filter(({ files: carrying }) => carrying.length > 0);
 }
 
 /** Writes `<file>.gz` and `<file>.br` beside each text file of `dir` worth compressing; the number written. */
@@ -147,11 +168,11 @@ export function buildForWeb(args, dir) {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
   });
   if (status !== 0) return status ?? 1;
-  const withForms = firstScreenWithForms(dir);
-  if (withForms.length) {
-    console.error(`Angular's forms are in the first screen's scripts (${withForms.join(', ')}): an import of the first screen reaches them.`);
-    return 1;
+  const carried = firstScreenCarries(dir);
+  for (const { what, files } of carried) {
+    console.error(`The first screen's scripts carry ${what} (${files.join(', ')}): an import of the first screen reaches it.`);
   }
+  if (carried.length) return 1;
   inlinePageStart(dir, readFileSync(join(ROOT, 'src/page-start.js'), 'utf8'));
   deferStyleSheets(dir);
   minifyWorker(dir);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { deferStyleSheets, firstScreenScripts, firstScreenWithForms, inlinePageStart, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
+import { deferStyleSheets, firstScreenCarries, firstScreenScripts, inlinePageStart, plainTexts, minifyWorker, webBuildArgs, writeCompressedCopies } from './build.mjs';
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -121,12 +121,29 @@ describe("the first screen's scripts", () => {
       'chunk-F.js': FORMS,
     });
     assert.deepEqual(firstScreenScripts(dir).sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-P.js', 'main-X.js']);
-    assert.deepEqual(firstScreenWithForms(dir), [], 'forms only in what the login screen fetches');
+    assert.deepEqual(firstScreenCarries(dir), [], 'forms only in what the login screen fetches');
   });
 
   it("name the files that carry Angular's forms, in the first file or a chunk it imports", () => {
     build({ 'main-X.js': `import{a}from"./chunk-A.js";${FORMS}`, 'chunk-A.js': 'import"./chunk-F.js";', 'chunk-F.js': FORMS, 'chunk-P.js': '' });
-    assert.deepEqual(firstScreenWithForms(dir).sort(), ['chunk-F.js', 'main-X.js']);
+    assert.deepEqual(firstScreenCarries(dir).map((c) => ({ ...c, files: c.files.sort() })), [{ what: "Angular's forms", files: ['chunk-F.js', 'main-X.js'] }]);
+  });
+
+  it("find Capacitor and the screens' English by what their minified code keeps, and not home's English", () => {
+    const screens = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.screens.json', import.meta.url), 'utf8'));
+    const home = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8'));
+    const capacitor = 'const e={CapacitorHttp:{enabled:!1}};';
+    // As esbuild writes a JSON module: its texts in double quotes.
+    const texts = (/** @type {unknown} */ t) => `var t=${JSON.stringify(t)};`;
+    build({ 'main-X.js': `import"./chunk-A.js";${texts(home)}`, 'chunk-A.js': capacitor, 'chunk-L.js': texts(screens), 'chunk-P.js': '' });
+    assert.deepEqual(firstScreenCarries(dir), [{ what: 'Capacitor', files: ['chunk-A.js'] }]);
+    build({ 'main-X.js': `${texts(home)}${texts({ events: screens.events })}`, 'chunk-A.js': '' });
+    assert.deepEqual(firstScreenCarries(dir), [{ what: "the screens' English", files: ['main-X.js'] }]);
+  });
+
+  it('take as marks only long texts that a minifier writes unchanged', () => {
+    const long = 'x'.repeat(40);
+    assert.deepEqual(plainTexts({ a: long, b: { c: `${long} "quoted"`, d: 'short', e: `${long}é`, f: [`${long}!`] } }), [long, `${long}!`]);
   });
 });
 

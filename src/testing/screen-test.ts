@@ -54,7 +54,7 @@ export function provideScreenTest(): (Provider | EnvironmentProviders)[] {
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false, swipeBackEnabled: false }),
     provideFakePlatform(),
     provideTexts(),
-    provideFolderTexts(),
+    ...provideFolderTexts(),
     // The app's own screen table: a test sees the screen that would open.
     provideScreenTable(SCREENS),
     { provide: MEMBER_CHANGE, useExisting: SessionFollowers },

@@ -13,7 +13,7 @@ import {
   PASSWORD_NOTE,
   nextDeletion,
 } from './account-deletion';
-import en from '../../assets/i18n/en.json';
+import { en } from '../../testing/texts';
 
 /** The English text of a key, as the screens show it. */
 const english = (key: string): string => key.split('.').reduce<unknown>((t, k) => (t as Record<string, unknown>)[k], en) as string;

@@ -7,9 +7,10 @@ import { MainFunc } from './main-func';
 import { Transport } from './transport';
 
 /**
- * English is in the first download (most starts need it, and it is every text's fallback); the
- * others are data files of the app, read when chosen (kept by the offline worker, and in the
- * installed app's bundle).
+ * Home's, the side menu's and the shell's English is in the first download (most starts need it,
+ * and English is every text's fallback); the rest of it comes with the screens (see LaterTexts).
+ * The other languages are data files of the app, read whole when chosen (kept by the offline
+ * worker, and in the installed app's bundle).
  */
 @Injectable({ providedIn: 'root' })
 export class AppTextsLoader implements TranslocoLoader {

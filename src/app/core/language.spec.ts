@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideScreenTest } from '../../testing/screen-test';
 import { LANGUAGE_KEY, Language, languageOf } from './language';
+import { LaterTexts } from './later-texts';
 import { FakeDeviceFacts, FakeKeyValueStore } from './platform/fakes';
 import { DeviceFacts, KeyValueStore } from './platform';
 
@@ -58,6 +59,24 @@ describe('the app’s language', () => {
     await language.choose('en');
     expect(document.documentElement.dir).toBe('ltr');
     expect(language.text('menu.language')).toBe('Language');
+  });
+
+  it("starts in English with the first download's texts alone; English chosen later waits for the screens' texts, or is not taken", async () => {
+    const ready = vi.spyOn(TestBed.inject(LaterTexts), 'ready').mockRejectedValue(new TypeError('Failed to fetch'));
+    device.deviceLanguage = 'en-GB';
+    const language = TestBed.inject(Language);
+    await language.start();
+    expect(language.active()).toBe('en');
+    expect(ready).not.toHaveBeenCalled();
+    await language.choose('fr');
+    await language.choose('en');
+    expect(ready).toHaveBeenCalled();
+    expect(language.active()).toBe('fr');
+    expect(store.data.get(LANGUAGE_KEY)).toBe('fr');
+    ready.mockResolvedValue();
+    await language.choose('en');
+    expect(language.active()).toBe('en');
+    expect(store.data.get(LANGUAGE_KEY)).toBe('en');
   });
 
   it('still starts when the store refuses to read', async () => {

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
+import { LaterTexts } from './later-texts';
 import { DeviceFacts, KeyValueStore } from './platform';
 
 export type LangCode = 'en' | 'fr' | 'de' | 'es' | 'ar';
@@ -50,6 +51,7 @@ export class Language {
   private store = inject(KeyValueStore);
   private device = inject(DeviceFacts);
   private document = inject(DOCUMENT);
+  private laterTexts = inject(LaterTexts);
 
   /** The active language; screens that format by hand read it so they redraw on a switch. */
   readonly active = signal<LangCode>('en');
@@ -71,7 +73,7 @@ export class Language {
    * before they were ever read) the app stays in the language it speaks, and nothing is kept.
    */
   async choose(code: LangCode): Promise<void> {
-    if (!(await this.apply(code))) return;
+    if (!(await this.apply(code, true))) return;
     try {
       await this.store.set(LANGUAGE_KEY, code);
     } catch {
@@ -92,11 +94,14 @@ export class Language {
     return Object.keys(this.transloco.getTranslation(code)).length > 0;
   }
 
-  /** Switches to `code` once its texts are there; false (and nothing changed) when they cannot come. */
-  private async apply(code: LangCode): Promise<boolean> {
+  /**
+   * Switches to `code` once its texts are there; false (and nothing changed) when they cannot come.
+   * At start only home's are needed: in English the screens opened later bring the rest.
+   */
+  private async apply(code: LangCode, whole = false): Promise<boolean> {
     // The texts arrive before anything shows in the new language, so no screen mixes two.
     const before = this.transloco.getActiveLang();
-    if (!(await this.textsOf(code))) {
+    if (!(await this.textsOf(code, whole))) {
       // The library turns to English when a file fails; the app stays as it was.
       if (this.transloco.getActiveLang() !== before) this.transloco.setActiveLang(before);
       return false;
@@ -111,8 +116,10 @@ export class Language {
     return true;
   }
 
-  private async textsOf(code: LangCode): Promise<boolean> {
-    // Texts already known (English, from the first download) are not read in a second time.
+  private async textsOf(code: LangCode, whole: boolean): Promise<boolean> {
+    // English of the first screen is in the first download; a screen shown now may want the rest.
+    if (code === 'en') return !whole || this.laterTexts.ready().then(() => true, () => false);
+    // Texts already read in are not read in a second time.
     if (this.known(code)) return true;
     try {
       await firstValueFrom(this.transloco.load(code), { defaultValue: undefined });

@@ -1,6 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import type { IonNav } from '../ionic';
+import { provideTexts } from './app-texts';
+import { LaterTexts } from './later-texts';
 import { ScreenLoadError, ScreenNavigator, ScreenTable, provideScreenTable } from './navigator';
 
 @Component({ selector: 'velkor-fake-home', template: 'home' })
@@ -20,6 +23,7 @@ describe('ScreenNavigator', () => {
     loaders.EventListPage = () => Promise.resolve(FakeList);
     TestBed.configureTestingModule({
       providers: [
+        provideTexts(),
         provideScreenTable({
           home: FakeHome,
           screens: loaders,
@@ -54,6 +58,28 @@ describe('ScreenNavigator', () => {
     expect(error).toBeInstanceOf(ScreenLoadError);
     screens.prefetch('EventListPage');
     expect(nav.push).not.toHaveBeenCalled();
+    await screens.push(nav as unknown as IonNav, 'EventListPage');
+    expect(nav.push).toHaveBeenCalledWith(FakeList, undefined);
+  });
+
+  it("a screen is pushed once the screens' English is known too, which the first download leaves out", async () => {
+    const transloco = TestBed.inject(TranslocoService);
+    const key = 'events.catalogue.conference.title';
+    expect(transloco.translate('menu.language')).toBe('Language');
+    expect(transloco.translate(key)).toBe(key);
+    await screens.push(nav as unknown as IonNav, 'EventListPage');
+    expect(nav.push).toHaveBeenCalledWith(FakeList, undefined);
+    expect(transloco.translate(key)).toBe('Conferences');
+  });
+
+  it("the screens' English that cannot be fetched fails the screen as its code would, and comes at the next try", async () => {
+    let fails = true;
+    const real = TestBed.inject(LaterTexts);
+    vi.spyOn(real, 'ready').mockImplementation(() => (fails ? Promise.reject(offline) : Promise.resolve()));
+    const error = await screens.push(nav as unknown as IonNav, 'EventListPage').catch((e: unknown) => e);
+    expect(error).toMatchObject({ screen: 'EventListPage', cause: offline });
+    expect(nav.push).not.toHaveBeenCalled();
+    fails = false;
     await screens.push(nav as unknown as IonNav, 'EventListPage');
     expect(nav.push).toHaveBeenCalledWith(FakeList, undefined);
   });

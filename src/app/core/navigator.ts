@@ -1,5 +1,6 @@
 import { InjectionToken, Injectable, Provider, Type, inject } from '@angular/core';
 import type { IonNav } from '../ionic';
+import { LaterTexts } from './later-texts';
 
 /** A screen's code could not be fetched (offline in a browser, or a release replaced it). */
 export class ScreenLoadError extends Error {
@@ -66,23 +67,30 @@ export function provideScreenTable(table: ScreenTable): Provider {
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator {
   private readonly table = inject(SCREEN_TABLE);
+  private readonly texts = inject(LaterTexts);
 
   get home(): Type<unknown> {
     return this.table.home;
   }
 
-  /** A screen's component; a failed fetch rejects with a `ScreenLoadError`. */
+  /** A screen's component, its texts known; a failed fetch of either rejects with a `ScreenLoadError`. */
   load(name: ScreenName): Promise<Type<unknown>> {
-    const load = this.table.screens[name];
-    return screenLoader(name, load)();
+    return screenLoader(name, () => this.fetch(name))();
+  }
+
+  /** Every screen but home speaks with texts that are not in the first download: both come at once. */
+  private async fetch(name: ScreenName): Promise<Type<unknown>> {
+    const [component] = await Promise.all([this.table.screens[name](), this.texts.ready()]);
+    return component;
   }
 
   /**
-   * Fetches a screen's code ahead of its first opening, so the tap finds it ready. Code only: the
-   * screen is not built and sends nothing. A failure is left for the tap to meet and report.
+   * Fetches a screen's code and texts ahead of its first opening, so the tap finds them ready.
+   * Code only: the screen is not built and sends nothing. A failure is left for the tap to meet
+   * and report.
    */
   prefetch(name: ScreenName): Promise<void> {
-    return this.table.screens[name]().then(
+    return this.fetch(name).then(
       () => undefined,
       () => undefined,
     );

@@ -5,7 +5,7 @@ import { IonModalToken } from '../ionic';
 import { IonNav } from '../ionic';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';
-import { actionFailureText } from '../core/event-types';
+import { actionFailureText } from '../core/action-failure';
 import { MainFunc } from '../core/main-func';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { SVC, ServiceFake } from '../../testing/service-fake';

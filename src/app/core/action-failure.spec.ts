@@ -1,4 +1,4 @@
-import { actionFailureText } from './event-types';
+import { actionFailureText } from './action-failure';
 
 describe('register and unregister failure texts', () => {
   it.each([
