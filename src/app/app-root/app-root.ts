@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector,
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonNav, MenuController } from '../ionic';
 import { environment } from '../../environments/environment';
 import { AddressRules, AddressTarget, readAppAddress } from '../core/app-address';
@@ -68,6 +69,12 @@ export class AppRoot implements OnDestroy {
   private mainStack = viewChild(IonNav, { read: ElementRef });
   /** Kept by name. */
   readonly rootPage = this.screens.home;
+  /**
+   * The toolkit fetches its screen transition as a file of its own on the first push, and the
+   * screen waits for that file before it slides in. The transition of Android and browsers is in
+   * the first download already, so it is given here; iOS keeps the toolkit's own.
+   */
+  protected readonly navAnimation = document.documentElement.getAttribute('mode') === 'ios' ? undefined : mdTransitionAnimation;
   /** Kept by name. */
   readonly activePage = signal<string | null>('HomePage');
   /** Kept by name. */

@@ -183,6 +183,17 @@ export class EventListPage implements OnInit {
    * does not hold the entrance back on a slow phone.
    */
   protected readonly entered = signal(false);
+  /** The screen has started to slide in. */
+  private readonly entering = signal(false);
+  /**
+   * The picker, the search and the lists are drawn once the keys have come or the screen starts
+   * to slide in, whichever is first: the keys are asked for before they are built, and their
+   * answer does not wait behind the screen's first layout to ask for the events.
+   */
+  protected readonly bodyDrawn = computed(() => {
+    const index = this.indexState();
+    return this.entering() || this.entered() || (index !== 'none' && index !== 'loading');
+  });
 
   /** The key the picker shows: the chosen one when it is among the keys, or else none. */
   protected readonly shownChoice = computed(() => {
@@ -205,6 +216,10 @@ export class EventListPage implements OnInit {
       this.years_array();
       onCleanup(whenIdle(() => untracked(() => this.texts())));
     });
+  }
+
+  ionViewWillEnter(): void {
+    this.entering.set(true);
   }
 
   ionViewDidEnter(): void {

@@ -230,17 +230,22 @@ describe('event screens', () => {
       beforeEach(() => vi.useFakeTimers());
       afterEach(() => vi.useRealTimers());
 
-      it('is there from the start, labelled, waiting for the keys; it then shows the chosen year among them and a pick loads that year', async () => {
+      it('is there as the screen slides in, labelled, waiting for the keys; it then shows the chosen year among them and a pick loads that year', async () => {
         fixture = TestBed.createComponent(EventListPage);
         fixture.componentRef.setInput('kind', 'conference');
         fixture.detectChanges();
         page = fixture.componentInstance;
         await vi.advanceTimersByTimeAsync(0);
+        // The keys are asked for before the picker, the search and the lists are built.
+        const keys = await svc.one('/api/event/index/conference');
+        expect(el().querySelector('select, input')).toBeNull();
+        page.ionViewWillEnter();
+        await vi.advanceTimersByTimeAsync(0);
         expect(el().querySelector(`label[for="${picker().id}"]`)?.textContent?.trim()).toBe('Select Year');
         expect(picker().disabled).toBe(true);
         expect(shown()).toBe('—');
 
-        await svc.answer(await svc.one('/api/event/index/conference'), [nextYear, thisYear]);
+        await svc.answer(keys, [nextYear, thisYear]);
         expect(picker().disabled).toBe(false);
         expect(options()).toEqual([nextYear, thisYear]);
         expect(shown()).toBe(thisYear);
