@@ -1,4 +1,19 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector, OnDestroy, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -23,6 +38,15 @@ import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
 /** Longer than the side menu takes to slide in. */
 const MENU_SLIDE_AT_MOST_MS = 1000;
+/**
+ * Rows of the side menu drawn in one idle moment ahead of its first opening: a few rows are a
+ * short task, the whole menu at once a long one.
+ */
+export const MENU_ROWS_PER_SLICE = 6;
+/** A slice of the menu waits for an idle moment this long at most. */
+const MENU_SLICE_AT_MOST_MS = 16;
+/** The code prefetched after the menu is drawn waits for it this long at most. */
+const MENU_DRAWN_AT_MOST_MS = 5000;
 
 export interface MenuRow {
   name: string;
@@ -63,6 +87,7 @@ export class AppRoot implements OnDestroy {
   private links = inject(AppLinks);
   private errors = inject(ErrorHandler);
   private reminders = inject(Reminders);
+  private changes = inject(ChangeDetectorRef);
 
   readonly nav = viewChild.required(IonNav);
   private navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -81,8 +106,19 @@ export class AppRoot implements OnDestroy {
   readonly information = signal<MenuRow[]>([]);
   /** The side menu's contents are wanted: the app is up, or the menu opens. */
   protected readonly menuWanted = signal(false);
-  /** The side menu has been opened: drawing its rows waits until then (a long task at start-up otherwise). */
+  /** The side menu has been opened at least once. */
   protected readonly menuShown = signal(false);
+  /**
+   * The side menu's contents are drawn (into the closed menu, which is not displayed): once its rows
+   * are read, at an idle moment, or when it opens first. Its header comes first, then its rows a
+   * slice per idle moment, the language choice last, so that no slice is a long task.
+   */
+  protected readonly menuDrawn = signal(false);
+  private readonly rowsDrawn = signal(0);
+  protected readonly drawnRows = computed(() => this.information().slice(0, this.rowsDrawn()));
+  protected readonly languageDrawn = signal(false);
+  /** The menu's list, once its contents are on the page. */
+  private readonly menuList = viewChild('menuRows', { read: ElementRef });
   protected readonly memberIcons = MEMBER_ICONS;
   protected readonly maleAvatar = AVATAR_MALE;
   /** Kept by name. */
@@ -92,6 +128,7 @@ export class AppRoot implements OnDestroy {
   /** Kept by name. */
   lastBack: number | undefined;
   private unsubscribe: (() => void)[] = [];
+  private restPrefetched = false;
   /** Resolves once the remembered session is in memory again, or cleared: a link waits for it. */
   private sessionRead!: () => void;
   private readonly sessionReady = new Promise<void>((resolve) => (this.sessionRead = resolve));
@@ -120,25 +157,37 @@ export class AppRoot implements OnDestroy {
     void this.initializeApp();
     // Not in the first download, but fetched while the network is surely there: the menu (its code
     // and rows) and the alert that says the network has gone once home's first answers are in and
-    // drawn (at the page's next idle moment, within half a second), so a member who opens the menu
-    // then finds it ready; the other overlays and the catalogues' code at idle moments after that.
-    // None competes with home's own requests on a slow network, or with drawing its content.
+    // drawn (at the page's next idle moment, within half a second), and the menu drawn at the idle
+    // moments after, so a member who opens the menu then finds it ready; the other overlays and the
+    // catalogues' code once it is drawn (or could not be). None competes with home's own requests
+    // on a slow network, or with drawing its content.
     const homeApi = inject(HomeApi);
     afterNextRender(() => {
       void homeApi.firstAnswers().then(() => {
         this.unsubscribe.push(
           whenIdle(() => {
             this.loadMenu();
-            this.unsubscribe.push(
-              whenIdle(() => {
-                this.overlays.prefetch();
-                // The catalogues are where members go first, from the menu or home's buttons.
-                this.unsubscribe.push(whenIdle(() => void this.screens.prefetch('EventListPage').then(markWarmedUp), 3000));
-              }, 3000),
-            );
+            // A menu whose code cannot come holds the rest back this long at most.
+            const late = setTimeout(() => this.prefetchAfterMenu(), MENU_DRAWN_AT_MOST_MS);
+            this.unsubscribe.push(() => clearTimeout(late));
           }, 500),
         );
       });
+    });
+    // Each slice of the menu waits until the one before is drawn (its code may still be coming).
+    afterRenderEffect((onCleanup) => {
+      if (this.languageDrawn()) return this.prefetchAfterMenu();
+      if (!this.menuList()) return;
+      const drawn = this.rowsDrawn();
+      const rows = this.information().length;
+      onCleanup(
+        whenIdle(() => {
+          if (drawn < rows) this.rowsDrawn.set(drawn + MENU_ROWS_PER_SLICE);
+          else this.languageDrawn.set(true);
+          // Drawn in this task, so that styling and laying it out is left to the next frame's own.
+          this.changes.detectChanges();
+        }, MENU_SLICE_AT_MOST_MS),
+      );
     });
     this.activePage.set('HomePage');
     // The menu takes its side from the document's direction when its side is set: set it again
@@ -154,24 +203,42 @@ export class AppRoot implements OnDestroy {
     });
   }
 
-  /** The side menu starts to open: its contents are drawn now if they were not yet. */
+  /** The side menu starts to open: what of its contents was not drawn yet is drawn now. */
   menuOpening(): void {
     const first = !this.menuShown();
     this.loadMenu();
     this.menuShown.set(true);
+    this.menuDrawn.set(true);
+    this.rowsDrawn.set(Infinity);
+    this.languageDrawn.set(true);
     void this.screens.prefetch('EventListPage');
     // The catalogues raise the loading overlay as they open: its code comes while the member
     // reads the menu (once the rows are drawn), not in the middle of the screen's first frames.
     if (first) this.unsubscribe.push(whenIdle(() => void this.overlays.loading().catch(() => undefined), 500));
   }
 
-  /** Brings in the side menu's contents and reads its rows, once. */
+  /** The other overlays' code, then the catalogues', at idle moments once the menu is drawn; once. */
+  private prefetchAfterMenu(): void {
+    if (this.restPrefetched) return;
+    this.restPrefetched = true;
+    this.unsubscribe.push(
+      whenIdle(() => {
+        this.overlays.prefetch();
+        // The catalogues are where members go first, from the menu or home's buttons.
+        this.unsubscribe.push(whenIdle(() => void this.screens.prefetch('EventListPage').then(markWarmedUp), 3000));
+      }, 3000),
+    );
+  }
+
+  /** Brings in the side menu's contents and reads its rows, once; then draws it at an idle moment. */
   loadMenu(): void {
     if (this.menuWanted()) return;
     this.menuWanted.set(true);
     void this.overlays.alerts().catch(() => undefined);
     void this.authClass.readAsset<{ items?: unknown }>(`${this.mainFunc.global_api_url}menulist.json`).then((file) => {
       if (file && Array.isArray(file.items)) this.information.set(file.items as MenuRow[]);
+      // Its header first: a short task of its own, as each slice after it.
+      this.menuDrawn.set(true);
     });
   }
 
