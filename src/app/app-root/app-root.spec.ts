@@ -4,6 +4,8 @@ import { MenuController } from '../ionic';
 import { fakes, provideScreenTest, settle } from '../../testing/screen-test';
 import { EventBus } from '../core/event-bus';
 import { MainFunc } from '../core/main-func';
+import { ScreenNavigator } from '../core/navigator';
+import { Overlays } from '../core/overlays';
 import { AppRoot } from './app-root';
 import { ServiceFake } from '../../testing/service-fake';
 
@@ -35,6 +37,7 @@ describe('AppRoot', () => {
   let nav: FakeNav;
   let http: HttpTestingController;
   let svc: ServiceFake;
+  let first: { destroy(): void };
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
@@ -44,6 +47,7 @@ describe('AppRoot', () => {
     // The menu's contents are a deferred block: its code resolves first.
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
+    first = fixture;
     root = fixture.componentInstance;
     nav = new FakeNav();
     (root as unknown as { nav: () => FakeNav }).nav = () => nav;
@@ -190,6 +194,26 @@ describe('AppRoot', () => {
     http.expectOne('assets/menulist.json').flush({ items: [{ name: 'About', icon: 'a.png', pagename: 'AboutUsPage' }] });
     await settle(10);
     expect(other.information().map((r) => r.name)).toEqual(['About']);
+  });
+
+  it('the other overlays\' and the catalogues\' code waits for the menu to be drawn, and comes without it when its code cannot', async () => {
+    first.destroy();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+    const overlays = vi.spyOn(TestBed.inject(Overlays), 'prefetch').mockImplementation(() => undefined);
+    const screens = vi.spyOn(TestBed.inject(ScreenNavigator), 'prefetch').mockResolvedValue();
+    // The menu's contents are left out of this root, as when their code never comes.
+    TestBed.createComponent(AppRoot).detectChanges();
+    await vi.advanceTimersByTimeAsync(600);
+    http.expectOne('assets/menulist.json').flush({ items: [] });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(overlays).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(overlays).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screens.mock.calls).toEqual([['EventListPage']]);
+    expect(overlays.mock.invocationCallOrder[0]).toBeLessThan(screens.mock.invocationCallOrder[0]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(overlays).toHaveBeenCalledTimes(1);
   });
 
   it('opens page keys: pushes, replaces the root for Home, ignores unknown keys', async () => {
