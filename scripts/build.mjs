@@ -114,6 +114,9 @@ export function plainTexts(texts, min = 40) {
 export const LEFT_OUT = [
   // Only screens opened later draw forms: the selector of forms' own `<form>` directive.
   { what: "Angular's forms", marks: () => ['ngNoForm'] },
+  // Dates are written through the browser's own `Intl` (src/app/ui/dates.ts): the ISO date reader
+  // of Angular's `formatDate`, which brings its pattern engine and locale tables along.
+  { what: "Angular's date formatting", marks: () => ['(\\d{4,})-?(\\d\\d)-?(\\d\\d)'] },
   // A browser is never the installed app (see the web build's native-plugins.web.ts).
   { what: 'Capacitor', marks: () => ['CapacitorHttp'] },
   // Home, the menu and the shell speak from en.json; every other screen from en.screens.json.

@@ -129,14 +129,19 @@ describe("the first screen's scripts", () => {
     assert.deepEqual(firstScreenCarries(dir).map((c) => ({ ...c, files: c.files.sort() })), [{ what: "Angular's forms", files: ['chunk-F.js', 'main-X.js'] }]);
   });
 
-  it("find Capacitor and the screens' English by what their minified code keeps, and not home's English", () => {
+  it("find date formatting, Capacitor and the screens' English by what their minified code keeps, and not home's English", () => {
     const screens = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.screens.json', import.meta.url), 'utf8'));
     const home = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8'));
     const capacitor = 'const e={CapacitorHttp:{enabled:!1}};';
     // As esbuild writes a JSON module: its texts in double quotes.
     const texts = (/** @type {unknown} */ t) => `var t=${JSON.stringify(t)};`;
-    build({ 'main-X.js': `import"./chunk-A.js";${texts(home)}`, 'chunk-A.js': capacitor, 'chunk-L.js': texts(screens), 'chunk-P.js': '' });
-    assert.deepEqual(firstScreenCarries(dir), [{ what: 'Capacitor', files: ['chunk-A.js'] }]);
+    // Angular's ISO date reader, as the minifier leaves it.
+    const dates = String.raw`const t=/^(\d{4,})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d))?)?$/;`;
+    build({ 'main-X.js': `import"./chunk-A.js";${texts(home)}`, 'chunk-A.js': capacitor + dates, 'chunk-L.js': texts(screens), 'chunk-P.js': '' });
+    assert.deepEqual(firstScreenCarries(dir), [
+      { what: "Angular's date formatting", files: ['chunk-A.js'] },
+      { what: 'Capacitor', files: ['chunk-A.js'] },
+    ]);
     build({ 'main-X.js': `${texts(home)}${texts({ events: screens.events })}`, 'chunk-A.js': '' });
     assert.deepEqual(firstScreenCarries(dir), [{ what: "the screens' English", files: ['main-X.js'] }]);
   });

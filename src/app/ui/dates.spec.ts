@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { describe, expect, it } from 'vitest';
 import { clockTime, dayMonth, dayMonthYear, fullStamp, isoOf, parseServiceDate } from './dates';
 
@@ -24,6 +25,23 @@ describe('service dates', () => {
     expect(clockTime(value, zone)).toBe(clock);
     expect(dayMonthYear(value, zone)).toBe(long);
     expect(fullStamp(value, zone)).toBe(full);
+  });
+
+  it('writes English as the Unicode date patterns do, in every month, hour and zone', () => {
+    const shown: [(v: unknown, zone?: string) => string, string][] = [
+      [dayMonth, 'd MMM'],
+      [dayMonthYear, 'd MMM yyyy'],
+      [fullStamp, 'd-MMMM-yyyy, h:mm a'],
+      [(v, zone) => clockTime(v, zone).toUpperCase(), 'h:mm a'],
+    ];
+    for (let month = 0; month < 12; month++) {
+      for (let hour = 0; hour < 24; hour++) {
+        const at = new Date(Date.UTC(2027, month, 1 + month * 2, hour, (hour * 7) % 60)).toISOString();
+        for (const zone of ['UTC', '-0800', '+0530', '+1345', '-11:00', undefined]) {
+          for (const [write, pattern] of shown) expect(write(at, zone), `${at} ${zone} ${pattern}`).toBe(formatDate(at, pattern, 'en-US', zone));
+        }
+      }
+    }
   });
 
   it('shows a calendar date as its own day in the device zone, whatever that zone is', () => {

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { LangCode, Language, languageInfo } from '../core/language';
 
@@ -46,44 +45,69 @@ function offsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
 }
 
-/** The same fields as each English pattern, written the way the language writes them (its own clock). */
-const FIELDS: Record<string, Intl.DateTimeFormatOptions> = {
+/** The patterns dates are written in, each with its fields for the languages other than English. */
+const FIELDS = {
   'd MMM': { day: 'numeric', month: 'short' },
   'h:mm a': { hour: 'numeric', minute: '2-digit' },
   'd MMM yyyy': { day: 'numeric', month: 'short', year: 'numeric' },
   'd-MMMM-yyyy, h:mm a': { day: 'numeric', month: 'long', year: 'numeric', hour: 'numeric', minute: '2-digit' },
-};
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+export type DatePattern = keyof typeof FIELDS;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function intlFormat(lang: LangCode, pattern: string, timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = `${lang}|${pattern}|${timeZone ?? ''}`;
+function cached(key: string, make: () => Intl.DateTimeFormat): Intl.DateTimeFormat {
   let format = formats.get(key);
   if (!format) {
-    format = new Intl.DateTimeFormat(languageInfo(lang).locale, { ...FIELDS[pattern], timeZone });
+    format = make();
     formats.set(key, format);
   }
   return format;
 }
 
-/** "+0530" → "+05:30", as `Intl` takes an offset zone. */
-function intlZone(zone: string | undefined): string | undefined {
-  if (!zone) return undefined;
-  const offset = /^([+-])(\d{2}):?(\d{2})$/.exec(zone);
-  return offset ? `${offset[1]}${offset[2]}:${offset[3]}` : zone;
+function intlFormat(lang: LangCode, pattern: DatePattern, timeZone: string | undefined): Intl.DateTimeFormat {
+  return cached(`${lang}|${pattern}|${timeZone ?? ''}`, () => new Intl.DateTimeFormat(languageInfo(lang).locale, { ...FIELDS[pattern], timeZone }));
+}
+
+/** Each field of a pattern letter by letter, and the part of `Intl`'s English that gives it. */
+const ENGLISH_FIELDS: Record<string, Intl.DateTimeFormatPartTypes> = { d: 'day', MMM: 'month', MMMM: 'month', yyyy: 'year', h: 'hour', mm: 'minute', a: 'dayPeriod' };
+
+/**
+ * English exactly as the pattern writes it ("5-March-2015, 3:07 PM"): the browser's own English
+ * words and numbers, put in the pattern's order.
+ */
+function englishFormat(date: Date, pattern: DatePattern, timeZone: string | undefined): string {
+  const month = pattern.includes('MMMM') ? 'long' : 'short';
+  const format = cached(`en|${month}|${timeZone ?? ''}`, () =>
+    new Intl.DateTimeFormat('en-US', { timeZone, day: 'numeric', month, year: 'numeric', hour: 'numeric', minute: '2-digit', hour12: true }),
+  );
+  const parts = format.formatToParts(date);
+  return pattern.replace(/MMMM|MMM|yyyy|mm|d|h|a/g, (field) => parts.find((p) => p.type === ENGLISH_FIELDS[field])?.value ?? '');
 }
 
 /**
- * Formats a service date with a Unicode date pattern: in English exactly as the pattern writes it,
- * in another language with the same fields in that language. `zone` (an offset such as "+0530" or
- * "UTC") stands in for the device's zone; calendar dates ignore it.
+ * The moment and the `Intl` zone that write `date` as seen in `zone`: an offset zone ("+0530") is
+ * UTC with the moment moved by the offset, since not every engine takes offsets as zones.
  */
-export function formatServiceDate(value: unknown, pattern: string, zone?: string, lang: LangCode = 'en'): string {
+function inZone(date: Date, zone: string | undefined): { date: Date; timeZone: string | undefined } {
+  const offset = zone ? /^([+-])(\d{2}):?(\d{2})$/.exec(zone) : null;
+  if (!offset) return { date, timeZone: zone };
+  const minutes = (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3]));
+  return { date: new Date(date.getTime() + minutes * 60000), timeZone: 'UTC' };
+}
+
+/**
+ * Formats a service date with one of the date patterns: in English exactly as the pattern writes
+ * it, in another language with the same fields in that language. `zone` (an offset such as "+0530"
+ * or "UTC") stands in for the device's zone; calendar dates ignore it.
+ */
+export function formatServiceDate(value: unknown, pattern: DatePattern, zone?: string, lang: LangCode = 'en'): string {
   const parsed = parseServiceDate(value);
   if (!parsed) return '';
-  const timeZone = parsed.kind === 'day' ? 'UTC' : zone;
-  if (lang === 'en' || !FIELDS[pattern]) return formatDate(parsed.date, pattern, 'en-US', timeZone);
-  return intlFormat(lang, pattern, intlZone(timeZone)).format(parsed.date);
+  const { date, timeZone } = inZone(parsed.date, parsed.kind === 'day' ? 'UTC' : zone);
+  if (lang === 'en') return englishFormat(date, pattern, timeZone);
+  return intlFormat(lang, pattern, timeZone).format(date);
 }
 
 /** English writes "3:07 PM" as "3:07 pm"; other languages keep their own marks. */
