@@ -129,6 +129,7 @@ export class AppRoot implements OnDestroy {
   lastBack: number | undefined;
   private unsubscribe: (() => void)[] = [];
   private restPrefetched = false;
+  private slicing = false;
   /** Resolves once the remembered session is in memory again, or cleared: a link waits for it. */
   private sessionRead!: () => void;
   private readonly sessionReady = new Promise<void>((resolve) => (this.sessionRead = resolve));
@@ -174,20 +175,13 @@ export class AppRoot implements OnDestroy {
         );
       });
     });
-    // Each slice of the menu waits until the one before is drawn (its code may still be coming).
-    afterRenderEffect((onCleanup) => {
+    // The slices after the header start once it is on the page (its code may still be coming).
+    afterRenderEffect(() => {
       if (this.languageDrawn()) return this.prefetchAfterMenu();
-      if (!this.menuList()) return;
-      const drawn = this.rowsDrawn();
-      const rows = this.information().length;
-      onCleanup(
-        whenIdle(() => {
-          if (drawn < rows) this.rowsDrawn.set(drawn + MENU_ROWS_PER_SLICE);
-          else this.languageDrawn.set(true);
-          // Drawn in this task, so that styling and laying it out is left to the next frame's own.
-          this.changes.detectChanges();
-        }, MENU_SLICE_AT_MOST_MS),
-      );
+      if (this.menuList() && !this.slicing) {
+        this.slicing = true;
+        this.drawNextSlice();
+      }
     });
     this.activePage.set('HomePage');
     // The menu takes its side from the document's direction when its side is set: set it again
@@ -215,6 +209,23 @@ export class AppRoot implements OnDestroy {
     // The catalogues raise the loading overlay as they open: its code comes while the member
     // reads the menu (once the rows are drawn), not in the middle of the screen's first frames.
     if (first) this.unsubscribe.push(whenIdle(() => void this.overlays.loading().catch(() => undefined), 500));
+  }
+
+  /**
+   * At the next idle moment: a few more of the menu's rows, or, once they are all there, the
+   * language choice. Each is drawn in its own task, so that styling and laying it out is left to
+   * the next frame's own; then the next slice is queued. An opening in between draws the rest.
+   */
+  private drawNextSlice(): void {
+    this.unsubscribe.push(
+      whenIdle(() => {
+        if (this.languageDrawn()) return;
+        if (this.rowsDrawn() < this.information().length) this.rowsDrawn.update((n) => n + MENU_ROWS_PER_SLICE);
+        else this.languageDrawn.set(true);
+        this.changes.detectChanges();
+        if (!this.languageDrawn()) this.drawNextSlice();
+      }, MENU_SLICE_AT_MOST_MS),
+    );
   }
 
   /** The other overlays' code, then the catalogues', at idle moments once the menu is drawn; once. */
