@@ -39,11 +39,14 @@ import { FallbackImgDirective } from '../ui/fallback-img.directive';
 /** Longer than the side menu takes to slide in. */
 const MENU_SLIDE_AT_MOST_MS = 1000;
 /**
- * Rows of the side menu drawn in one idle moment ahead of its first opening: a few rows are a
- * short task, the whole menu at once a long one.
+ * Rows of the side menu drawn in one slice ahead of its first opening: a few rows are a short
+ * task, the whole menu at once a long one.
  */
-export const MENU_ROWS_PER_SLICE = 6;
-/** A slice of the menu waits for an idle moment this long at most. */
+const MENU_ROWS_PER_SLICE = 6;
+/**
+ * A slice of the menu waits for an idle moment this long at most: the page has hardly any while
+ * home's pictures and lower sections come, and the menu is to be ready by then.
+ */
 const MENU_SLICE_AT_MOST_MS = 16;
 /** The code prefetched after the menu is drawn waits for it this long at most. */
 const MENU_DRAWN_AT_MOST_MS = 5000;
@@ -109,9 +112,9 @@ export class AppRoot implements OnDestroy {
   /** The side menu has been opened at least once. */
   protected readonly menuShown = signal(false);
   /**
-   * The side menu's contents are drawn (into the closed menu, which is not displayed): once its rows
-   * are read, at an idle moment, or when it opens first. Its header comes first, then its rows a
-   * slice per idle moment, the language choice last, so that no slice is a long task.
+   * The side menu's contents are drawn (into the closed menu, out of sight): once its rows are read,
+   * or when it opens first. Its header comes first, then its rows a slice per idle moment, the
+   * language choice last, so that no slice is a long task.
    */
   protected readonly menuDrawn = signal(false);
   private readonly rowsDrawn = signal(0);
@@ -241,7 +244,7 @@ export class AppRoot implements OnDestroy {
     );
   }
 
-  /** Brings in the side menu's contents and reads its rows, once; then draws it at an idle moment. */
+  /** Brings in the side menu's contents and reads its rows, once; then starts drawing it. */
   loadMenu(): void {
     if (this.menuWanted()) return;
     this.menuWanted.set(true);
