@@ -8,11 +8,10 @@ const events = (from: number, count: number): EventSummary[] =>
 
 @Component({
   imports: [EventGridComponent],
-  template: `<velkor-event-grid [events]="list()" [hiddenCards]="hidden" [drawRest]="rest()" [above]="above()" (picked)="picked.set($event)" />`,
+  template: `<velkor-event-grid [events]="list()" [hiddenCards]="hidden" [drawRest]="rest()" (picked)="picked.set($event)" />`,
 })
 class Host {
   readonly rest = signal(true);
-  readonly above = signal(0);
   readonly list = signal<readonly EventSummary[]>([]);
   readonly hidden = signal<ReadonlySet<EventSummary> | null>(null);
   readonly picked = signal<EventSummary | null>(null);
@@ -49,13 +48,9 @@ describe('EventGridComponent', () => {
   });
 
   it.each([
-    { width: 390, above: 0, first: 5 },
-    { width: 1024, above: 0, first: 12 },
-    // Below a list that leaves room, the rest of the screenful; below a full one, nothing yet.
-    { width: 390, above: 3, first: 2 },
-    { width: 390, above: 8, first: 0 },
-    { width: 1024, above: 12, first: 0 },
-  ])('at $width px below $above cards draws $first cards until the screen has slid in, then the rest', async ({ width, above, first }) => {
+    { width: 390, first: 5 },
+    { width: 1024, first: 12 },
+  ])('at $width px draws $first cards until the screen has slid in, then the rest', async ({ width, first }) => {
     const real = window.matchMedia.bind(window);
     // The page as wide as the case says: the phone's query matches below 634 px only.
     vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
@@ -63,7 +58,6 @@ describe('EventGridComponent', () => {
     );
     const long = events(1, 60);
     fixture.componentInstance.rest.set(false);
-    fixture.componentInstance.above.set(above);
     fixture.componentInstance.list.set(long);
     await fixture.whenStable();
     await nextBatch();

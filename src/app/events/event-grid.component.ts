@@ -6,8 +6,9 @@ import {
   computed,
   effect,
   input,
-  linkedSignal,
   output,
+  signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import { english } from '../core/english-texts';
@@ -73,24 +74,21 @@ export class EventGridComponent {
   readonly picked = output<EventSummary>();
   /** The cards below the first screenful may be drawn now (the screen has finished sliding in). */
   readonly drawRest = input(true);
-  /**
-   * Cards of the lists above this one on the screen: they take that much of the first screenful,
-   * so a list below a full one waits for the rest.
-   */
-  readonly above = input(0);
 
   private readonly cells = viewChildren<ElementRef<HTMLElement>>('cell');
-  /** How many of the events are drawn so far; a new list starts again from its first screenful. */
-  private readonly count = linkedSignal(() => {
-    this.events();
-    return Math.max(0, firstCards() - this.above());
-  });
+  /** How many of the events are drawn so far. */
+  private readonly count = signal(firstCards());
   protected readonly drawn = computed(() => {
     const events = this.events();
     return events.length > this.count() ? events.slice(0, this.count()) : events;
   });
 
   constructor() {
+    // A new list starts again from its first screenful.
+    effect(() => {
+      this.events();
+      untracked(() => this.count.set(firstCards()));
+    });
     // Once the cards drawn so far are on screen (after the next frame), the next batch.
     effect((onCleanup) => {
       const drawn = this.drawn().length;
