@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,7 +40,7 @@ export function loginForm() {
 /** Signs a visitor in and leads to the signup screen. */
 @Component({
   selector: 'velkor-login',
-  imports: [TranslocoPipe,
+  imports: [TextPipe,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, booleanAttribute, computed, inject, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -29,7 +29,7 @@ interface Choice {
  */
 @Component({
   selector: 'velkor-person-rows',
-  imports: [TranslocoPipe, ReactiveFormsModule, NgTemplateOutlet, IonItem, IonInput, BirthDateFieldComponent],
+  imports: [TextPipe, ReactiveFormsModule, NgTemplateOutlet, IonItem, IonInput, BirthDateFieldComponent],
   // The rows' `formControlName`s look up the form of the screen around them.
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
   templateUrl: './person-rows.component.html',

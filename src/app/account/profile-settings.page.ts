@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -45,7 +45,7 @@ const isPlaceholder = (picture: string | undefined): boolean =>
 /** The member's own profile: shown from the session, refreshed in the background, sent back on "Update Profile". */
 @Component({
   selector: 'velkor-profile-settings',
-  imports: [TranslocoPipe, 
+  imports: [TextPipe, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

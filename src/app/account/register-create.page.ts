@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,7 +41,7 @@ type Field = 'firstname' | 'lastname' | 'title' | 'age' | 'email' | 'phone' | 'c
 /** Creates a member account and signs the new member in at once. */
 @Component({
   selector: 'velkor-register-create',
-  imports: [TranslocoPipe, 
+  imports: [TextPipe, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -14,7 +14,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { mdTransitionAnimation } from '@ionic/core/components';
@@ -68,7 +68,7 @@ export const MEMBER_ICONS = [
 /** The app's root: the side menu, the navigation stack, start-up and the back button. */
 @Component({
   selector: 'velkor-root',
-  imports: [IonApp, IonMenu, IonNav, FallbackImgDirective, LanguageChoiceComponent, TranslocoPipe],
+  imports: [IonApp, IonMenu, IonNav, FallbackImgDirective, LanguageChoiceComponent, TextPipe],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { LANGUAGES, Language, languageOf } from '../core/language';
 
 /**
@@ -8,7 +8,7 @@ import { LANGUAGES, Language, languageOf } from '../core/language';
  */
 @Component({
   selector: 'velkor-language-choice',
-  imports: [TranslocoPipe],
+  imports: [TextPipe],
   template: `
     <div class="choice-row">
       <label for="menu-language">{{ 'menu.language' | transloco }}</label>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +36,7 @@ import { EventsApi } from './events.api';
   selector: 'velkor-conference-details',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon,
-    NavButtonsComponent, FallbackImgDirective, RichTextComponent, LoadStateComponent, TranslocoPipe,
+    NavButtonsComponent, FallbackImgDirective, RichTextComponent, LoadStateComponent, TextPipe,
   ],
   templateUrl: './conference-details.page.html',
   styleUrl: './conference-details.page.scss',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, untracked } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,7 +42,7 @@ let screens = 0;
     NavButtonsComponent,
     EventGridComponent,
     LoadStateComponent,
-    TranslocoPipe,
+    TextPipe,
   ],
   templateUrl: './event-list.page.html',
   styleUrl: './event-list.page.scss',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { IonContent } from '@ionic/angular/ion-content';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,7 +12,7 @@ import { provideController } from '../core/overlays';
 /** The list of an event's sections; the chosen title is the popover's result. */
 @Component({
   selector: 'velkor-event-sections',
-  imports: [IonList, IonItem, IonLabel, TranslocoPipe],
+  imports: [IonList, IonItem, IonLabel, TextPipe],
   template: `
     <ion-list lines="full" [attr.aria-label]="'events.details.sections' | transloco">
       @for (t of titles; track $index) {

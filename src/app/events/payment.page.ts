@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -34,7 +34,7 @@ export function paymentAddress(base: string, id: string, token: string): string 
 /** Pays an event's fees in the payment page and notices the payment by itself. */
 @Component({
   selector: 'velkor-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, TextPipe],
   template: `
     <ion-header>
       <ion-toolbar>

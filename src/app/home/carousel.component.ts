@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 
@@ -25,7 +25,7 @@ export const SWIPE_MIN_PX = 40;
  */
 @Component({
   selector: 'velkor-carousel',
-  imports: [FallbackImgDirective, TranslocoPipe],
+  imports: [FallbackImgDirective, TextPipe],
   template: `
     <section class="carousel" [class.tablet]="tablet()" [attr.aria-roledescription]="'home.carousel.role' | transloco" [attr.aria-label]="'home.carousel.label' | transloco"
       (pointerdown)="onDown($event)" (pointerup)="onUp($event)" (pointercancel)="onCancel()">

@@ -6,7 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '../ionic';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { isWebAddress } from '../core/api';
 import { AuthClass } from '../core/auth-class';
 import { EventBus } from '../core/event-bus';
@@ -42,7 +42,7 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
     CarouselComponent,
     FallbackImgDirective,
     LoadStateComponent,
-    TranslocoPipe,
+    TextPipe,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

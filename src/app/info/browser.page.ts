@@ -7,7 +7,7 @@ import { IonNav } from '../ionic';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { isWebAddress } from '../core/api';
 import { OutsidePages } from '../core/platform/outside-pages';
 import { isAppOrigin } from '../ui/app-origin';
@@ -26,7 +26,7 @@ export function browserTarget(url: unknown): 'empty' | 'web' | 'refused' {
  */
 @Component({
   selector: 'velkor-browser',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSpinner, NavButtonsComponent, LoadStateComponent, TextPipe],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
@@ -16,7 +16,7 @@ import { MemberCv } from './page-answer';
 /** One committee member: portrait, name, biography and the CV document. */
 @Component({
   selector: 'velkor-committee',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TextPipe],
   template: `
     <ion-header>
       <ion-toolbar>

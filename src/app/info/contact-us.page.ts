@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { AuthClass } from '../core/auth-class';
 import { Language } from '../core/language';
 import { screenAnswer, screenSend } from '../core/screen-answer';
@@ -43,7 +43,7 @@ export const MESSAGE_MAX = 5000;
     RichTextComponent,
     FallbackImgDirective,
     LoadStateComponent,
-    TranslocoPipe,
+    TextPipe,
   ],
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',

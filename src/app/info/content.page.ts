@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { screenAnswer } from '../core/screen-answer';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
@@ -29,7 +29,7 @@ const EMPTY: PageAnswer = { title: '', image: '', content: '' };
 /** About, Press, Translation services and FAQ: one screen, told by `kind` which page to load. */
 @Component({
   selector: 'velkor-content',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, NavButtonsComponent, RichTextComponent, FallbackImgDirective, LoadStateComponent, TextPipe],
   templateUrl: './content.page.html',
   styleUrls: ['./info-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons/components';
 import { menuOutline } from 'ionicons/icons';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { AuthClass } from '../core/auth-class';
 import { ScreenNavigator } from '../core/navigator';
 import { reachNow, screenAnswer } from '../core/screen-answer';
@@ -41,7 +41,7 @@ export const NEXT_PAGE_WAIT_MS = 1000;
     RichTextComponent,
     FallbackImgDirective,
     LoadStateComponent,
-    TranslocoPipe,
+    TextPipe,
   ],
   templateUrl: './scientific.page.html',
   styleUrl: './scientific.page.scss',

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../ionic-overlays/modal-controller';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { BackButton, DeviceFacts } from '../core/platform';
 import { provideController } from '../core/overlays';
 import { screenAnswer } from '../core/screen-answer';
@@ -17,7 +17,7 @@ import { InfoApi } from './info.api';
 /** The terms and conditions, shown over the screen that asked for them. */
 @Component({
   selector: 'velkor-terms',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, LoadStateComponent, TranslocoPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, RichTextComponent, LoadStateComponent, TextPipe],
   template: `
     <ion-header>
       <ion-toolbar>

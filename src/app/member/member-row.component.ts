@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,7 +21,7 @@ addIcons({ trash });
  */
 @Component({
   selector: 'velkor-member-row',
-  imports: [TranslocoPipe, NgTemplateOutlet, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon, ServiceDatePipe],
+  imports: [TextPipe, NgTemplateOutlet, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonButton, IonIcon, ServiceDatePipe],
   template: `
     <ion-item-sliding>
       <ion-item lines="none">

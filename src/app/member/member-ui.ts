@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { lockClosedOutline } from 'ionicons/icons';
@@ -20,7 +20,7 @@ const SIGN_IN_STYLES = `
 /** What a member-area screen shows when nobody is signed in: the way to sign in. */
 @Component({
   selector: 'velkor-sign-in-needed',
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [IonButton, IonIcon, TextPipe],
   template: `
     <section class="velkor-member-state" aria-live="polite">
       <ion-icon name="lock-closed-outline" aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,7 @@ import { MemberApi } from './member.api';
 /** One message, opened in a modal; opening it tells the service it has been read. */
 @Component({
   selector: 'velkor-message-details',
-  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LoadStateComponent, RichTextComponent, ServiceDatePipe],
+  imports: [TextPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LoadStateComponent, RichTextComponent, ServiceDatePipe],
   template: `
     <ion-header>
       <ion-toolbar>

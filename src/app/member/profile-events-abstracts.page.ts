@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +34,7 @@ addIcons({ close });
  */
 @Component({
   selector: 'velkor-profile-events-abstracts',
-  imports: [TranslocoPipe, 
+  imports: [TextPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,

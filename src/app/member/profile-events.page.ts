@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,7 +44,7 @@ export interface SubmissionsModalResult {
 /** The third tab: the events the member is registered for, with what each still needs. */
 @Component({
   selector: 'velkor-profile-events',
-  imports: [TranslocoPipe, 
+  imports: [TextPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +37,7 @@ const loadMessageDetails = screenLoader('MessageDetailsPage', () =>
 /** The first tab: the messages the institution sent to the member. */
 @Component({
   selector: 'velkor-profile-messages',
-  imports: [TranslocoPipe, 
+  imports: [TextPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import { Language } from '../core/language';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,7 +45,7 @@ export function isShown(n: { read?: unknown }): boolean {
 /** The second tab: notifications not yet dismissed, and the push setting. */
 @Component({
   selector: 'velkor-profile-notifications',
-  imports: [TranslocoPipe, 
+  imports: [TextPipe, 
     IonHeader,
     IonToolbar,
     IonButtons,

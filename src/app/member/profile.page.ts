@@ -1,4 +1,4 @@
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from '../ui/text.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -69,7 +69,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
  */
 @Component({
   selector: 'velkor-profile',
-  imports: [TranslocoPipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TextPipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   providers: [{ provide: MEMBER_AREA, useExisting: ProfilePage }],
   template: `
     <div class="tab-stacks">

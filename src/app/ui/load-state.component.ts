@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, effect, inject, input, output, signal } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from './text.pipe';
 import en from '../../assets/i18n/en.json';
 import { LangCode, Language } from '../core/language';
 import { NetworkStatus } from '../core/platform';
@@ -71,7 +71,7 @@ export function networkWhileKept(at: () => Date | null | undefined): Signal<bool
  */
 @Component({
   selector: 'velkor-load-state',
-  imports: [TranslocoPipe],
+  imports: [TextPipe],
   // Drawn here rather than with the toolkit's spinner and icon: home shows this piece, and those
   // would put their code into the first download.
   template: `

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, InjectionToken, Signal, computed, i
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from './text.pipe';
 import { addIcons } from 'ionicons/components';
 import { arrowBack } from 'ionicons/icons';
 
@@ -23,7 +23,7 @@ export const MEMBER_AREA = new InjectionToken<MemberArea>('MemberArea');
  */
 @Component({
   selector: 'velkor-member-nav',
-  imports: [IonButton, IonIcon, IonMenuButton, TranslocoPipe],
+  imports: [IonButton, IonIcon, IonMenuButton, TextPipe],
   template: `
     @if (canLeave()) {
       <ion-button class="leave" (click)="leave()" [attr.aria-label]="'ui.back' | transloco" [title]="'ui.back' | transloco">

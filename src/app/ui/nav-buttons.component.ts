@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TextPipe } from './text.pipe';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
 // The toolkit's own element, not its Angular wrapper: the wrapper serves Angular's router, which
@@ -15,7 +15,7 @@ defineBackButton();
  */
 @Component({
   selector: 'velkor-nav-buttons',
-  imports: [IonMenuButton, TranslocoPipe],
+  imports: [IonMenuButton, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-back-button text="" [attr.aria-label]="'ui.back' | transloco" /><ion-menu-button [attr.aria-label]="'ui.openMenu' | transloco" />`,
   styles: `:host { display: contents; }`,
