@@ -20,9 +20,8 @@ export class IonicDeviceFacts extends DeviceFacts {
 
   isTabletOrIpad(): boolean {
     if (this.platform.is('tablet') || this.platform.is('ipad')) return true;
-    // In a browser a wide window is laid out like a tablet. Asked of a media query: reading
-    // `innerWidth` lays out the whole page first, while the new screen is half built.
-    return !this.isNativeApp() && typeof matchMedia === 'function' && matchMedia('(min-width: 768px) and (min-height: 768px)').matches;
+    // In a browser a wide window is laid out like a tablet.
+    return !this.isNativeApp() && typeof window !== 'undefined' && Math.min(window.innerWidth, window.innerHeight) >= 768;
   }
 
   isNativeApp(): boolean {
