@@ -148,6 +148,7 @@ export class AppRoot implements OnDestroy {
       }),
       this.bus.subscribe('resetHomePage', () => this.activePage.set('HomePage')),
       this.bus.subscribe('openpage', (key) => void this.openKey(key)),
+      inject(ReleaseNotice).start(),
       this.links.listen((address) => this.openAddress(address, true)),
       this.reminders.onTap((target) => void this.openReminder(target)),
     );
@@ -169,10 +170,6 @@ export class AppRoot implements OnDestroy {
       void homeApi.firstAnswers().then(() => {
         this.unsubscribe.push(
           whenIdle(() => {
-            // The offline worker registers only once the first code is fetched, and looks for a new
-            // release seconds after a start: listening from here misses nothing, and its setting
-            // up stays out of the first screen.
-            this.unsubscribe.push(this.injector.get(ReleaseNotice).start());
             this.loadMenu();
             // A menu whose code cannot come holds the rest back this long at most.
             const late = setTimeout(() => this.prefetchAfterMenu(), MENU_DRAWN_AT_MOST_MS);

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiResult, HttpMethod, Query, apiPath, queryString } from './api';
@@ -33,12 +33,7 @@ export interface RenewedAnswer<T> {
  */
 @Injectable({ providedIn: 'root' })
 export class Transport {
-  private injector = inject(Injector);
-  private client: HttpClient | undefined;
-  /** Made for the first request of the app's own: home's first answers come with the page. */
-  private get http(): HttpClient {
-    return (this.client ??= this.injector.get(HttpClient));
-  }
+  private http = inject(HttpClient);
   private mainFunc = inject(MainFunc);
 
   readonly header = new HttpHeaders({
