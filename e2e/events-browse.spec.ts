@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, hasHorizontalScroll, openApp, overlayGone } from './robot';
+import { expectNoAxeViolations, hasHorizontalScroll, openApp, overlayGone, screen } from './robot';
 import { card, catalogue, eventDetails, eventFor, keysOf, openCatalogue, openEvent, openSections, pick } from './robots/events';
 
 const thisYear = String(new Date().getFullYear());
@@ -152,6 +152,23 @@ test.describe('a visitor browses the catalogues', () => {
     const title = (await first.locator('.title').textContent())!.trim();
     await page.keyboard.press('Enter');
     await expect(eventDetails(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
+  });
+
+  test('a pushed screen’s title bar offers one way back, named, reached from the keyboard, and no menu button', async ({ page }) => {
+    await openApp(page);
+    const list = await openCatalogue(page, 'Conferences');
+    await overlayGone(page);
+    const bar = list.locator('ion-header');
+    await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Open menu' })).toBeHidden();
+    const box = await bar.getByRole('button', { name: 'Back' }).boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(24);
+    expect(box!.height).toBeGreaterThanOrEqual(24);
+    await bar.getByRole('button', { name: 'Back' }).focus();
+    await expect(bar.getByRole('button', { name: 'Back' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(list).toHaveCount(0);
+    await expect(screen(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
   });
 
   test('at 320 px and 200% text the catalogue and the details fit the width', async ({ page, request }) => {

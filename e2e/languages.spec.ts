@@ -56,6 +56,18 @@ test.describe('the app in the member’s language', () => {
     await expectNoAxeViolations(page);
     expect(await hasHorizontalScroll(page)).toBe(false);
 
+    // A pushed screen’s way back sits at the start of its bar, on the right, its arrow pointing right.
+    await menu.locator('.menu-row').filter({ hasText: /^\s*المؤتمرات\s*$/ }).click();
+    const list = page.locator('velkor-event-list');
+    const back = list.locator('ion-header').getByRole('button', { name: 'رجوع' });
+    await expect(back).toBeVisible();
+    const at = await back.boundingBox();
+    expect(at!.x).toBeGreaterThan(width / 2);
+    const arrow = await back.locator('svg').evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a);
+    expect(arrow).toBe(-1);
+    await back.click();
+    await expect(list).toHaveCount(0);
+
     // The choice is kept: a new start speaks Arabic at once.
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

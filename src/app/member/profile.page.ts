@@ -98,7 +98,7 @@ type Lifecycle = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | '
     .tab-stack { position: absolute; inset: 0; }
     .hidden-tab { display: none; }
     /* A tab's first screen is the first of its own stack: it keeps the side-menu button. */
-    :host ::ng-deep .tab-stack > .ion-page:not(.can-go-back) > ion-header velkor-nav-buttons ion-menu-button { display: initial; }
+    :host ::ng-deep .tab-stack > .ion-page:not(.can-go-back) > ion-header velkor-nav-buttons .velkor-menu { display: inline-flex; }
     .tab-nav { flex: 0 0 auto; }
     ion-tab-button { min-width: 0; --padding-start: 2px; --padding-end: 2px; }
     /* Labels wrap between words only: "Submissions" never splits, at 320 px it fits in smaller type. */
