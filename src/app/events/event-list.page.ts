@@ -26,6 +26,12 @@ interface ShownEvents extends KeyEvents {
 
 /** Longer than any entrance of a screen. */
 const ENTRANCE_AT_MOST_MS = 1500;
+/**
+ * The placeholder cards come only once the wait has lasted this long after the screen was built:
+ * a quick answer shows its cards without placeholders built and taken down just before them
+ * (the loading overlay says the events are coming meanwhile).
+ */
+export const PLACEHOLDERS_AFTER_MS = 1000;
 
 let screens = 0;
 
@@ -115,6 +121,8 @@ export class EventListPage implements OnInit {
   protected readonly listState = this.list.state;
   protected readonly failedKey = computed(() => (this.list.failed() ? this.askedKey() : undefined));
   protected readonly skeletons = [0, 1, 2, 3];
+  /** The wait has become long enough for the placeholder cards. */
+  protected readonly longWait = signal(false);
 
   protected readonly isEmpty = computed(() => this.listState() === 'empty');
   /** A text of this screen in the active language; read inside a computed, it follows a switch. */
@@ -210,7 +218,11 @@ export class EventListPage implements OnInit {
     addIcons({ closeCircle, searchOutline });
     // Should the entrance never be told (a screen shown without sliding in), the lists still fill.
     const late = setTimeout(() => this.entered.set(true), ENTRANCE_AT_MOST_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(late));
+    const long = setTimeout(() => this.longWait.set(true), PLACEHOLDERS_AFTER_MS);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(late);
+      clearTimeout(long);
+    });
     effect((onCleanup) => {
       this.upcomming_array();
       this.years_array();

@@ -314,6 +314,46 @@ describe('event screens', () => {
         if (answerAfter) await answerCatalogue('/api/event/conference', catalogue);
         expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
       });
+
+      it.each([
+        ['the keys', false],
+        ['the events', true],
+      ])('a wait for %s longer than a second shows placeholder cards, which go with the events; a quick answer never shows them', async (_name, keysCome) => {
+        const placeholders = () => {
+          fixture.detectChanges();
+          return el().querySelectorAll('.card.skeleton').length;
+        };
+        fixture = TestBed.createComponent(EventListPage);
+        fixture.componentRef.setInput('kind', 'conference');
+        fixture.detectChanges();
+        page = fixture.componentInstance;
+        page.ionViewWillEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        const keys = await svc.one('/api/event/index/conference');
+        if (keysCome) await svc.answer(keys, [thisYear]);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(placeholders()).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(placeholders()).toBeGreaterThan(0);
+        if (!keysCome) await svc.answer(keys, [thisYear]);
+        await answerCatalogue('/api/event/conference', catalogue);
+        expect(placeholders()).toBe(0);
+        expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
+
+        // A quick answer: its cards, and no placeholder ever built.
+        fixture.destroy();
+        fixture = TestBed.createComponent(EventListPage);
+        fixture.componentRef.setInput('kind', 'conference');
+        fixture.detectChanges();
+        page = fixture.componentInstance;
+        page.ionViewWillEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        await svc.answer(await svc.one('/api/event/index/conference'), [thisYear]);
+        await answerCatalogue('/api/event/conference', catalogue);
+        expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(placeholders()).toBe(0);
+      });
     });
 
     it('a failed index leaves the selector empty and loads no events', async () => {
