@@ -323,12 +323,15 @@ describe('event screens', () => {
           fixture.detectChanges();
           return el().querySelectorAll('.card.skeleton').length;
         };
-        fixture = TestBed.createComponent(EventListPage);
-        fixture.componentRef.setInput('kind', 'conference');
-        fixture.detectChanges();
-        page = fixture.componentInstance;
-        page.ionViewWillEnter();
-        await vi.advanceTimersByTimeAsync(0);
+        const start = async () => {
+          fixture = TestBed.createComponent(EventListPage);
+          fixture.componentRef.setInput('kind', 'conference');
+          fixture.detectChanges();
+          page = fixture.componentInstance;
+          page.ionViewWillEnter();
+          await vi.advanceTimersByTimeAsync(0);
+        };
+        await start();
         const keys = await svc.one('/api/event/index/conference');
         if (keysCome) await svc.answer(keys, [thisYear]);
         await vi.advanceTimersByTimeAsync(999);
@@ -342,12 +345,7 @@ describe('event screens', () => {
 
         // A quick answer: its cards, and no placeholder ever built.
         fixture.destroy();
-        fixture = TestBed.createComponent(EventListPage);
-        fixture.componentRef.setInput('kind', 'conference');
-        fixture.detectChanges();
-        page = fixture.componentInstance;
-        page.ionViewWillEnter();
-        await vi.advanceTimersByTimeAsync(0);
+        await start();
         await svc.answer(await svc.one('/api/event/index/conference'), [thisYear]);
         await answerCatalogue('/api/event/conference', catalogue);
         expect(cards()).toEqual(['This year, upcoming', 'This year, overview']);
