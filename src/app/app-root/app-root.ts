@@ -14,10 +14,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { TextPipe } from '../ui/text.pipe';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { mdTransitionAnimation } from '@ionic/core/components';
+import { TextPipe } from '../ui/text.pipe';
 import { IonNav, MenuController } from '../ionic';
 import { environment } from '../../environments/environment';
 import { AddressRules, AddressTarget, readAppAddress } from '../core/app-address';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { IonContent } from '@ionic/angular/ion-content';
-import { TextPipe } from '../ui/text.pipe';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { TextPipe } from '../ui/text.pipe';
 import { PopoverController } from '../ionic-overlays/popover-controller';
 import { Language } from '../core/language';
 import { MainFunc } from '../core/main-func';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TextPipe } from '../ui/text.pipe';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons/components';
 import { lockClosedOutline } from 'ionicons/icons';
+import { TextPipe } from '../ui/text.pipe';
 
 addIcons({ lockClosedOutline });
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { TextPipe } from '../ui/text.pipe';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TextPipe } from '../ui/text.pipe';
 import { IonModalToken } from '../ionic';
 import { IonNav } from '../ionic';
 import { IonTitle } from '@ionic/angular/ion-title';

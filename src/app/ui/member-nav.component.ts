@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, InjectionToken, Signal, computed, i
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { TextPipe } from './text.pipe';
 import { addIcons } from 'ionicons/components';
 import { arrowBack } from 'ionicons/icons';
+import { TextPipe } from './text.pipe';
 
 addIcons({ arrowBack });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { TextPipe } from './text.pipe';
 import { menuController } from '@ionic/core/components';
+import { TextPipe } from './text.pipe';
 
 /** The toolkit's look on this device: iOS draws a chevron and a thin menu icon, Android arrows and bars. */
 const iosLook = (): boolean => typeof document !== 'undefined' && document.documentElement.classList.contains('ios');
