@@ -2,13 +2,10 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TextPipe } from '../ui/text.pipe';
 import { IonNav } from '../ionic';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons/components';
-import { closeCircle, searchOutline } from 'ionicons/icons';
 import { whenIdle } from '../core/idle';
 import { Language } from '../core/language';
 import { ScreenNavigator } from '../core/navigator';
@@ -44,7 +41,6 @@ let screens = 0;
     IonButtons,
     IonTitle,
     IonContent,
-    IonIcon,
     NavButtonsComponent,
     EventGridComponent,
     LoadStateComponent,
@@ -215,7 +211,6 @@ export class EventListPage implements OnInit {
   })();
 
   constructor() {
-    addIcons({ closeCircle, searchOutline });
     // Should the entrance never be told (a screen shown without sliding in), the lists still fill.
     const late = setTimeout(() => this.entered.set(true), ENTRANCE_AT_MOST_MS);
     const long = setTimeout(() => this.longWait.set(true), PLACEHOLDERS_AFTER_MS);
