@@ -242,7 +242,7 @@ async function oneRun(browser, baseURL, firstCardOnly = false) {
     await page.locator('velkor-home').waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
-    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
+    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button, .velkor-menu').click();
     const row = page.locator('ion-menu .menu-row').filter({ hasText: /^\s*Conferences\s*$/ });
     await page.locator('ion-menu.show-menu').waitFor();
     // The menu's rows are drawn as it first opens.

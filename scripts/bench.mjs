@@ -139,7 +139,7 @@ function watchMenuRows() {
     document.addEventListener(
       'click',
       (e) => {
-        if (!(e.target instanceof Element) || !e.target.closest('ion-menu-button')) return;
+        if (!(e.target instanceof Element) || !e.target.closest('ion-menu-button, .velkor-menu')) return;
         const start = performance.now();
         const tick = () => {
           const row = document.querySelector('ion-menu .menu-row');
@@ -165,7 +165,7 @@ async function menuFirstOpen(browser, baseURL) {
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(baseURL + '/', { waitUntil: 'commit' });
     await page.evaluate(() => window.__featuredShown);
-    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button').click();
+    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button, .velkor-menu').click();
     times.push(await page.evaluate(() => window.__menuRows));
     await context.close();
   }

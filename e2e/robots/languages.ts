@@ -6,7 +6,7 @@ import { screen } from '../robot';
 export async function openMenuIn(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu');
   if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
-    await screen(page).locator('ion-menu-button').click();
+    await screen(page).locator('velkor-nav-buttons .velkor-menu').click();
     await expect(menu).toHaveClass(/show-menu/);
   }
   await expect(menu.locator('.menu-rows .menu-row').first()).toBeVisible();

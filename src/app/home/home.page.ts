@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, after
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TextPipe } from '../ui/text.pipe';
 import { IonNav } from '../ionic';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,6 +20,7 @@ import { whenIdle } from '../core/idle';
 import { removeAppShell } from '../ui/app-shell';
 import { FallbackImgDirective } from '../ui/fallback-img.directive';
 import { LoadStateComponent } from '../ui/load-state.component';
+import { NavButtonsComponent } from '../ui/nav-buttons.component';
 import { CarouselComponent, Slide } from './carousel.component';
 import { HomeApi } from './home.api';
 import { PushRegistration } from './push-registration';
@@ -38,7 +38,7 @@ const VIDEO_PLAYER_HOST = 'https://www.youtube.com';
     IonButtons,
     IonTitle,
     IonContent,
-    IonMenuButton,
+    NavButtonsComponent,
     CarouselComponent,
     FallbackImgDirective,
     LoadStateComponent,
