@@ -23,7 +23,7 @@
 //   node scripts/bench-catalogue.mjs <baseURL> [<floorURL>]     prints the figures as JSON (BENCH_RUNS, CHROME_PATH)
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { median, overFloor, spread, turnAbout } from './bench-common.mjs';
+import { MENU_BUTTON, median, overFloor, spread, turnAbout } from './bench-common.mjs';
 import { CLOSED_NETWORK_ARGS as CHROMIUM_ARGS, chromiumPath as findChromium } from './chromium.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -242,7 +242,7 @@ async function oneRun(browser, baseURL, firstCardOnly = false) {
     await page.locator('velkor-home').waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
-    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button, .velkor-menu').click();
+    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator(MENU_BUTTON).click();
     const row = page.locator('ion-menu .menu-row').filter({ hasText: /^\s*Conferences\s*$/ });
     await page.locator('ion-menu.show-menu').waitFor();
     // The menu's rows are drawn as it first opens.

@@ -1,4 +1,7 @@
-// How the benchmarks sum up their runs.
+// How the benchmarks sum up their runs, and what they tap.
+
+/** Home's side-menu button: the app's own, or the toolkit's on the bare app. */
+export const MENU_BUTTON = 'ion-menu-button, .velkor-menu';
 
 export const round = (n) => Math.round(n * 10) / 10;
 

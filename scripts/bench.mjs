@@ -26,7 +26,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { overFloor, round, spread, turnAbout } from './bench-common.mjs';
+import { MENU_BUTTON, overFloor, round, spread, turnAbout } from './bench-common.mjs';
 import { buildForWeb, firstScreenScripts } from './build.mjs';
 import { CLOSED_NETWORK_ARGS, SITE_NAME, bySiteName, chromiumPath } from './chromium.mjs';
 import { startStandIn } from './stand-in.mjs';
@@ -139,6 +139,7 @@ function watchMenuRows() {
     document.addEventListener(
       'click',
       (e) => {
+        // Runs in the page: `MENU_BUTTON`, written out.
         if (!(e.target instanceof Element) || !e.target.closest('ion-menu-button, .velkor-menu')) return;
         const start = performance.now();
         const tick = () => {
@@ -165,7 +166,7 @@ async function menuFirstOpen(browser, baseURL) {
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(baseURL + '/', { waitUntil: 'commit' });
     await page.evaluate(() => window.__featuredShown);
-    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator('ion-menu-button, .velkor-menu').click();
+    await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().locator(MENU_BUTTON).click();
     times.push(await page.evaluate(() => window.__menuRows));
     await context.close();
   }
