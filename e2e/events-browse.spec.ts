@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectNoAxeViolations, hasHorizontalScroll, openApp, overlayGone, screen } from './robot';
+import { expectNoAxeViolations, expectTapTarget, hasHorizontalScroll, openApp, overlayGone, screen } from './robot';
 import { card, catalogue, eventDetails, eventFor, keysOf, openCatalogue, openEvent, openSections, pick } from './robots/events';
 
 const thisYear = String(new Date().getFullYear());
@@ -161,9 +161,7 @@ test.describe('a visitor browses the catalogues', () => {
     const bar = list.locator('ion-header');
     await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Open menu' })).toBeHidden();
-    const box = await bar.getByRole('button', { name: 'Back' }).boundingBox();
-    expect(box!.width).toBeGreaterThanOrEqual(24);
-    expect(box!.height).toBeGreaterThanOrEqual(24);
+    await expectTapTarget(bar.getByRole('button', { name: 'Back' }));
     await bar.getByRole('button', { name: 'Back' }).focus();
     await expect(bar.getByRole('button', { name: 'Back' })).toBeFocused();
     await page.keyboard.press('Enter');

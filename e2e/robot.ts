@@ -114,6 +114,13 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** A control large enough to tap: at least 24 px each way. */
+export async function expectTapTarget(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  expect(box!.width).toBeGreaterThanOrEqual(24);
+  expect(box!.height).toBeGreaterThanOrEqual(24);
+}
+
 /** Whether the page scrolls sideways (it must not, down to 320 px). */
 export async function hasHorizontalScroll(page: Page): Promise<boolean> {
   return page.evaluate(() => {

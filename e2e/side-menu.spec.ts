@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freshMember, openApp, openMenu, screen, signIn } from './robot';
+import { expectTapTarget, freshMember, openApp, openMenu, screen, signIn } from './robot';
 
 /** The menu's contents are drawn while it is closed once home shows: its last part, the language choice, is there. */
 async function drawnAhead(page: Page): Promise<void> {
@@ -84,9 +84,7 @@ test('home\'s title bar has the menu button alone, which opens the menu from the
   await expect(bar.getByRole('button', { name: 'Back' })).toBeHidden();
   const button = bar.getByRole('button', { name: 'Open menu' });
   await expect(button).toBeVisible();
-  const box = await button.boundingBox();
-  expect(box!.width).toBeGreaterThanOrEqual(24);
-  expect(box!.height).toBeGreaterThanOrEqual(24);
+  await expectTapTarget(button);
   await button.focus();
   await page.keyboard.press('Enter');
   const menu = page.locator('ion-menu');
